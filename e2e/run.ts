@@ -1,0 +1,102 @@
+/**
+ * Browser tests: the built app and the stand-in school server on one free port,
+ * driven in headless Chromium. Each scenario in e2e/scenarios runs in a fresh
+ * browser context; screenshots land in e2e/screenshots/.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { startTestServer } from '../server/testing';
+import type { Scenario } from './scenario';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+async function loadScenarios(filter: string | undefined): Promise<Scenario[]> {
+  const dir = here + 'scenarios/';
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts'))
+    .sort();
+  const scenarios: Scenario[] = [];
+  for (const file of files) {
+    const module = (await import(pathToFileURL(dir + file).href)) as { default: Scenario };
+    if (!filter || module.default.name.includes(filter)) scenarios.push(module.default);
+  }
+  return scenarios;
+}
+
+async function runAll(): Promise<number> {
+  const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+  if (!existsSync(distDir + 'index.html')) throw new Error('dist/ is missing: run `npm run build` first');
+  const screenshotDir = here + 'screenshots/';
+  mkdirSync(screenshotDir, { recursive: true });
+  const scenarios = await loadScenarios(process.argv[2]);
+  let failures = 0;
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    for (const scenario of scenarios) {
+      const server = await startTestServer({ staticDir: distDir });
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      const consoleLines: string[] = [];
+      page.on('console', (message) => consoleLines.push(message.text()));
+      page.on('pageerror', (error) => consoleLines.push(`page error: ${error.message}`));
+      const started = Date.now();
+      try {
+        await scenario.run({
+          page,
+          origin: server.origin,
+          demo: server.demo,
+          screenshot: (name: string) => page.screenshot({ path: `${screenshotDir}${name}.png` }).then(() => undefined),
+        });
+        console.log(`ok   ${scenario.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failures++;
+        console.log(`FAIL ${scenario.name}: ${error instanceof Error ? error.stack : String(error)}`);
+        console.log(consoleLines.slice(-30).join('\n'));
+        await page.screenshot({ path: `${screenshotDir}failed-${scenario.name.replace(/\W+/g, '-')}.png` }).catch(() => {});
+      } finally {
+        await context.close();
+        await server.close();
+      }
+    }
+  } finally {
+    await browser?.close();
+  }
+  console.log(`${scenarios.length - failures} of ${scenarios.length} browser scenarios passed`);
+  return failures;
+}
+
+runAll().then(
+  (failures) => process.exit(failures ? 1 : 0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

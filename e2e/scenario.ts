@@ -1,0 +1,14 @@
+import type { Page } from 'playwright-core';
+
+export interface ScenarioContext {
+  page: Page;
+  /** The address of the app and the school server. */
+  origin: string;
+  demo: { login: string; password: string; userId: number };
+  screenshot(name: string): Promise<void>;
+}
+
+export interface Scenario {
+  name: string;
+  run(context: ScenarioContext): Promise<void>;
+}

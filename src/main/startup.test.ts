@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/testing/fakes';
+import { appView, injector, localizations } from '../globals';
+import { UserApiProvider } from '../data/network/UserApiProvider';
+import { CacheManager } from '../data/cache/CacheManager';
+import { main } from './startup';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake);
+  injector.reset();
+  appView.set(false);
+});
+
+function run() {
+  return main({
+    initBinding: () => void fake.log.push('initBinding'),
+    runApp: () => {
+      fake.log.push(`runApp filled=${injector.isRegistered(UserApiProvider)}`);
+    },
+  });
+}
+
+describe('start-up', () => {
+  it('runs its steps in order and fills the container before the app starts', async () => {
+    await run();
+    expect(fake.log).toEqual([
+      'initBinding',
+      'statusBar.style #669E9E9E',
+      'preferences.get app_view',
+      'preferences.get app_language',
+      'assets.loadText assets/localization/default_locale.json',
+      'device.deviceInfo',
+      'files.documentsDirectory',
+      'runApp filled=true',
+    ]);
+    expect(appView.value).toBe(false);
+  });
+
+  it('reads app_view and the Myanmar table from the preferences', async () => {
+    await fake.preferences.setBool('app_view', true);
+    await fake.preferences.setString('app_language', 'mm');
+    await run();
+    expect(appView.value).toBe(true);
+    expect(fake.log).toContain('assets.loadText assets/localization/myanmar_locale.json');
+    expect(localizations.getLocalization('home_bottom_nav')).toMatch(/[\u1000-\u109f]/);
+  });
+
+  it('goes on where the platform lacks a status bar or device information', async () => {
+    fake.statusBar = { style: () => Promise.reject(new Error('not implemented')) };
+    fake.device = { deviceInfo: () => Promise.reject(new Error('not implemented')), appVersion: () => Promise.resolve('1') };
+    installPlatform(fake);
+    await run();
+    expect(fake.log.at(-1)).toBe('runApp filled=true');
+  });
+
+  it('hands out single instances and fresh factory products', async () => {
+    await run();
+    expect(injector.get(UserApiProvider)).toBe(injector.get(UserApiProvider));
+    expect(injector.get(CacheManager)).toBe(injector.get(CacheManager));
+    expect(() => injector.get(class Unregistered {})).toThrow(/Nothing is registered/);
+  });
+});

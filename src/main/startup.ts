@@ -1,0 +1,40 @@
+import { LocalizationRepositoryImpl, getDefaultLocalization, tableForLanguage } from '../data/localization/LocalizationRepository';
+import { appLanguageKey } from '../data/localization/changeLanguage';
+import { configFCM } from '../data/push/pushNotifications';
+import { ServicesLocator } from '../di/ServicesLocator';
+import { appView, injector, setColors, setLocalizations } from '../globals';
+import { platform } from '../platform';
+
+export const appViewKey = 'app_view';
+
+export interface StartupHooks {
+  /** Step 1: prepare the view layer. */
+  initBinding(): void | Promise<void>;
+  /** Step 12: show the root application. */
+  runApp(): void | Promise<void>;
+}
+
+/** Runs a step the app can live without; a platform that lacks it only logs. */
+async function optional(label: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.log(`${label}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** Start-up: every step finishes before the next begins. */
+export async function main(hooks: StartupHooks): Promise<void> {
+  await hooks.initBinding();
+  await optional('status bar', () => platform().statusBar.style({ color: '#669E9E9E', lightContent: true }));
+  await optional('push setup', () => configFCM());
+  const preferences = platform().preferences;
+  appView.set((await preferences.getBool(appViewKey)) ?? false);
+  const language = await preferences.getString(appLanguageKey);
+  setLocalizations(new LocalizationRepositoryImpl(await getDefaultLocalization(tableForLanguage(language))));
+  await setColors();
+  await optional('device info', () => platform().device.deviceInfo());
+  await optional('documents directory', () => platform().files.documentsDirectory());
+  await ServicesLocator.injectDependencies(injector);
+  await hooks.runApp();
+}

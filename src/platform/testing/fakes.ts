@@ -1,0 +1,143 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import type { AssetLoader } from '../assets';
+import type { DeviceInfoService } from '../device';
+import type { FileStore } from '../files';
+import type { Platform } from '../index';
+import { BackedPreferenceStore, type PreferenceBackend } from '../preferences';
+import { OrderedProtectedStore } from '../secureStore';
+import type { StatusBarService } from '../statusBar';
+
+/** Calls made to the fakes, in order, for tests of start-up and the like. */
+export type CallLog = string[];
+
+export class MemoryPreferenceBackend implements PreferenceBackend {
+  readonly values = new Map<string, string>();
+  /** Milliseconds each write takes, to show that writes are not awaited. */
+  delay = 0;
+  constructor(private readonly log?: CallLog) {}
+  get(key: string) {
+    this.log?.push(`preferences.get ${key}`);
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+  async set(key: string, value: string) {
+    if (this.delay) await new Promise((r) => setTimeout(r, this.delay));
+    this.values.set(key, value);
+  }
+  remove(key: string) {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+export class MemoryRawStore {
+  readonly values = new Map<string, string>();
+  delay = 0;
+  getItem(key: string) {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+  async setItem(key: string, value: string) {
+    if (this.delay) await new Promise((r) => setTimeout(r, Math.random() * this.delay));
+    this.values.set(key, value);
+  }
+}
+
+export class MemoryFileStore implements FileStore {
+  readonly files = new Map<string, Uint8Array>();
+  external: string | null = '/external';
+  /** Set to make the next writes fail. */
+  failWrites = false;
+  constructor(private readonly log?: CallLog) {}
+  documentsDirectory() {
+    this.log?.push('files.documentsDirectory');
+    return Promise.resolve('/documents');
+  }
+  externalDirectory() {
+    return Promise.resolve(this.external);
+  }
+  private get(path: string) {
+    const bytes = this.files.get(path);
+    if (!bytes) return Promise.reject(new Error(`File does not exist: ${path}`));
+    return Promise.resolve(bytes);
+  }
+  async readText(path: string) {
+    return new TextDecoder().decode(await this.get(path));
+  }
+  writeText(path: string, text: string) {
+    return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+  readBytes(path: string) {
+    return this.get(path);
+  }
+  async writeBytes(path: string, bytes: Uint8Array) {
+    await Promise.resolve();
+    if (this.failWrites) throw new Error(`write failed: ${path}`);
+    this.files.set(path, bytes);
+  }
+  exists(path: string) {
+    return Promise.resolve(this.files.has(path));
+  }
+  async rename(from: string, to: string) {
+    this.files.set(to, await this.get(from));
+    this.files.delete(from);
+  }
+  remove(path: string) {
+    this.files.delete(path);
+    return Promise.resolve();
+  }
+  text(path: string): string | undefined {
+    const bytes = this.files.get(path);
+    return bytes && new TextDecoder().decode(bytes);
+  }
+}
+
+const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
+
+/** Serves packaged assets from the project's public folder. */
+export function publicFolderAssets(log?: CallLog): AssetLoader {
+  return {
+    loadText(path: string) {
+      log?.push(`assets.loadText ${path}`);
+      return readFile(publicDir + path, 'utf8');
+    },
+  };
+}
+
+export interface FakePlatform extends Platform {
+  log: CallLog;
+  preferenceBackend: MemoryPreferenceBackend;
+  protectedRaw: MemoryRawStore;
+  memoryFiles: MemoryFileStore;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const log: CallLog = [];
+  const preferenceBackend = new MemoryPreferenceBackend(log);
+  const protectedRaw = new MemoryRawStore();
+  const memoryFiles = new MemoryFileStore(log);
+  const device: DeviceInfoService = {
+    deviceInfo() {
+      log.push('device.deviceInfo');
+      return Promise.resolve({ platform: 'test' });
+    },
+    appVersion: () => Promise.resolve('1.0.0'),
+  };
+  const statusBar: StatusBarService = {
+    style(style) {
+      log.push(`statusBar.style ${style.color}`);
+      return Promise.resolve();
+    },
+  };
+  return {
+    log,
+    preferenceBackend,
+    protectedRaw,
+    memoryFiles,
+    preferences: new BackedPreferenceStore(preferenceBackend),
+    protectedStore: new OrderedProtectedStore(protectedRaw),
+    files: memoryFiles,
+    device,
+    assets: publicFolderAssets(log),
+    statusBar,
+  };
+}
