@@ -1,0 +1,136 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { checkoutPages } from './checkout';
+import { loadFixtures } from './fixtures';
+import { HttpError, sendError } from './http';
+import { accountRoutes } from './routes/account';
+import { assignmentRoutes } from './routes/assignments';
+import { catalogueRoutes } from './routes/catalogue';
+import { commerceRoutes } from './routes/commerce';
+import { learningRoutes } from './routes/learning';
+import { questionRoutes } from './routes/questions';
+import { School } from './school';
+import { loadSettings } from './settings';
+import { TestHooks } from './testHooks';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    school: School;
+    testHooks: TestHooks;
+  }
+}
+
+export const REST_PREFIX = '/wp-json/kv_lms/v1/';
+
+const serverDir = path.dirname(fileURLToPath(import.meta.url));
+
+export interface BuildServerOptions {
+  /** Folder of the built app served at "/"; `null` serves none. Default: the project's `dist/`. */
+  staticDir?: string | null;
+  /** Demo accounts and school settings. Default: `server/settings.json`. */
+  settingsFile?: string;
+  logger?: boolean;
+}
+
+// Browsers on the dev server, the Android web view and jsdom-based tests all sit on a local origin.
+const localOrigin = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?|capacitor:\/\/localhost)$/;
+
+/** A fresh school server with fresh in-memory state. */
+export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
+  const settings = loadSettings(options.settingsFile ?? path.join(serverDir, 'settings.json'));
+  const school = new School(loadFixtures(path.join(serverDir, 'fixtures')), settings);
+  const app = Fastify({ logger: options.logger ?? false, routerOptions: { ignoreTrailingSlash: true } });
+  app.decorate('school', school);
+  app.decorate('testHooks', new TestHooks());
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || localOrigin.test(origin)),
+    allowedHeaders: ['accept', 'content-type', 'token'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  });
+  await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 1, fields: 10, parts: 12 } });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) return sendError(reply, error.status, error.code, error.message);
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) app.log.error(error);
+    const message = status >= 500 ? 'Internal server error' : error.message;
+    return sendError(reply, status, status === 413 ? 'rest_too_large' : 'rest_error', message);
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith(REST_PREFIX))
+      return sendError(
+        reply,
+        404,
+        'rest_no_route',
+        'No route was found matching the URL and request method.',
+      );
+    return sendError(reply, 404, 'not_found', 'Not found');
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(REST_PREFIX) || request.method === 'OPTIONS') return;
+    const rest = request.url.slice(REST_PREFIX.length);
+    const q = rest.indexOf('?');
+    const relative = (q < 0 ? rest : rest.slice(0, q)).replace(/\/+$/, '');
+    const forced = app.testHooks.take({ method: request.method, path: relative, url: request.url });
+    if (!forced) return;
+    const body = forced.body ?? {
+      code: 'forced',
+      message: `Forced answer ${forced.status}`,
+      data: { status: forced.status },
+    };
+    await reply.code(forced.status).type('application/json').send(body);
+  });
+
+  await app.register(
+    async (api) => {
+      catalogueRoutes(api, school);
+      accountRoutes(api, school);
+      learningRoutes(api, school);
+      assignmentRoutes(api, school);
+      questionRoutes(api, school);
+      commerceRoutes(api, school);
+    },
+    { prefix: REST_PREFIX.slice(0, -1) },
+  );
+
+  await app.register(fastifyStatic, {
+    root: path.join(serverDir, 'fixtures', 'media'),
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+  });
+  app.get('/media/uploads/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const file = school.uploads.get(name);
+    if (!file) return sendError(reply, 404, 'not_found', 'Not found');
+    // Uploaded files are served as downloads so a learner's HTML never runs on this origin.
+    return reply
+      .header('content-disposition', 'attachment')
+      .header('x-content-type-options', 'nosniff')
+      .type(file.contentType)
+      .send(file.data);
+  });
+
+  checkoutPages(app, school);
+
+  const staticDir = options.staticDir === undefined ? path.join(serverDir, '..', 'dist') : options.staticDir;
+  if (staticDir !== null) {
+    if (existsSync(staticDir)) {
+      await app.register(fastifyStatic, {
+        root: path.resolve(staticDir),
+        prefix: '/',
+        index: ['index.html'],
+      });
+    } else {
+      app.log.warn(`static folder missing: ${staticDir}`);
+    }
+  }
+  return app;
+}

@@ -1,0 +1,85 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** A failure that the error handler turns into `{ code, message, data: { status } }`. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, 'rest_invalid_param', message);
+export const forbidden = (message: string) => new HttpError(403, 'rest_forbidden', message);
+export const notFound = (message: string) => new HttpError(404, 'rest_not_found', message);
+export const unauthorized = () => new HttpError(401, 'rest_unauthorized', 'Please sign in to continue.');
+
+export function sendError(reply: FastifyReply, status: number, code: string, message: string) {
+  return reply.code(status).type('application/json').send({ code, message, data: { status } });
+}
+
+const hostPattern = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** The request's own origin, so media addresses work on whatever port the server runs. */
+export function originOf(request: FastifyRequest): string {
+  const host = request.host;
+  // A strange Host header must not end up inside the addresses we hand out.
+  const safeHost = hostPattern.test(host) ? host : `127.0.0.1:${request.socket.localPort ?? 80}`;
+  return `${request.protocol}://${safeHost}`;
+}
+
+const ORIGIN_MARK = '{{origin}}';
+
+/** Deep copy of a fixture value with every `{{origin}}` replaced. */
+export function withOrigin<T>(value: T, origin: string): T {
+  if (typeof value === 'string') return value.split(ORIGIN_MARK).join(origin) as T;
+  if (Array.isArray(value)) return value.map((v: unknown) => withOrigin(v, origin)) as T;
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = withOrigin(v, origin);
+    return out as T;
+  }
+  return value;
+}
+
+/** Reads a whole-number id given as a JSON number or a decimal text. */
+export function readId(value: unknown, name: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  throw badRequest(`${name} must be a whole number`);
+}
+
+export function readText(
+  value: unknown,
+  name: string,
+  maxLength: number,
+  options: { allowEmpty?: boolean } = {},
+) {
+  if (typeof value !== 'string') throw badRequest(`${name} must be a text`);
+  if (!options.allowEmpty && value.trim() === '') throw badRequest(`${name} must not be empty`);
+  if (value.length > maxLength) throw badRequest(`${name} is too long`);
+  return value;
+}
+
+export function bodyObject(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('The request body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+export function queryObject(request: FastifyRequest): Record<string, unknown> {
+  return (request.query ?? {}) as Record<string, unknown>;
+}
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}

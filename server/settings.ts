@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+
+export interface SubscriptionSetting {
+  subscription_id: string;
+  plan_id: string;
+  startdate: string;
+  enddate: string;
+  used_quotas: number;
+}
+
+export interface OrderSetting {
+  id: number;
+  date: string;
+  status: string;
+  payment_code: string;
+  payment_method: string;
+  trans_id?: string | null;
+  course_ids: number[];
+}
+
+export interface AssignmentSetting {
+  assignment_id: number;
+  status: 'draft' | 'pending' | 'passed' | 'unpassed';
+  content?: string;
+  comment?: string;
+}
+
+export interface AccountSetting {
+  id: number;
+  login: string;
+  password: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  position?: string;
+  description?: string;
+  facebook?: string;
+  twitter?: string;
+  instagram?: string;
+  avatar?: string;
+  phone?: string;
+  address?: string;
+  city?: string;
+  /** The account whose sign-in the start-up banner prints. */
+  demo?: boolean;
+  enrolled?: number[];
+  favorites?: number[];
+  completed?: number[];
+  subscriptions?: SubscriptionSetting[];
+  orders?: OrderSetting[];
+  assignments?: AssignmentSetting[];
+}
+
+export interface Settings {
+  schoolName: string;
+  currency: string;
+  /** When set, password-reset mails are appended to this file instead of being sent. */
+  mailOutboxFile?: string | null;
+  accounts: AccountSetting[];
+}
+
+export function loadSettings(file: string): Settings {
+  const parsed = JSON.parse(readFileSync(file, 'utf8')) as Partial<Settings>;
+  if (!Array.isArray(parsed.accounts)) throw new Error(`settings: no accounts list in ${file}`);
+  for (const account of parsed.accounts) {
+    if (
+      typeof account.login !== 'string' ||
+      typeof account.password !== 'string' ||
+      !Number.isInteger(account.id)
+    ) {
+      throw new Error('settings: every account needs an id, a login and a password');
+    }
+  }
+  return {
+    schoolName: parsed.schoolName ?? 'Edunara School',
+    currency: parsed.currency ?? '$',
+    mailOutboxFile: parsed.mailOutboxFile ?? null,
+    accounts: parsed.accounts,
+  };
+}
