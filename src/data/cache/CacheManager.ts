@@ -1,18 +1,154 @@
+import { parseJson, stringifyJson } from '../json';
+import { CachedCourse, CachedCourses } from '../models';
 import { platform } from '../../platform';
 
 export const cacheFileName = 'cache.txt';
+
+/*
+ * State shared by every instance: the container keeps one CacheManager, while
+ * sign-out and the 401 rule make their own, and all of them work on one file.
+ */
+let queue: Promise<unknown> = Promise.resolve();
+/** Bumped on every write of the file, so no instance trusts a copy read before it. */
+let generation = 0;
+
+/** Runs file work one task at a time across all instances, in call order. */
+function exclusive<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** The offline course store: one JSON text file in the documents directory. */
 export class CacheManager {
   /** In-memory copy of the file; "" means nothing is cached. */
   protected copy = '';
+  /** The file generation `copy` was read at; -1 before the first read. */
+  private copyGeneration = -1;
+  /** Course ids of `copy`, decoded once per copy. */
+  private copyIds: { text: string; ids: Set<number> } | null = null;
 
   protected async _localPath(): Promise<string> {
     return `${await platform().files.documentsDirectory()}/${cacheFileName}`;
   }
 
+  /** The file's whole text; a missing or unreadable file counts as empty. */
+  protected async _readCache(): Promise<string> {
+    try {
+      const files = platform().files;
+      const path = await this._localPath();
+      if (!(await files.exists(path))) return '';
+      return await files.readText(path);
+    } catch {
+      return '';
+    }
+  }
+
+  /** Replaces the file as a whole: a crash mid-write leaves the old file, never half a new one. */
+  protected async _writeCache(text: string): Promise<void> {
+    const files = platform().files;
+    const path = await this._localPath();
+    generation++;
+    await files.writeText(`${path}.tmp`, text);
+    await files.rename(`${path}.tmp`, path);
+  }
+
+  private async refreshCopy(): Promise<void> {
+    this.copy = await this._readCache();
+    this.copyGeneration = generation;
+  }
+
+  /**
+   * Decodes the copy. A file that does not decode would fail every later call,
+   * so it is moved aside as cache.txt.bad and counts as empty.
+   */
+  private async decodeCopy(): Promise<CachedCourses> {
+    if (this.copy === '') return { courses: [] };
+    try {
+      return CachedCourses.fromJson(parseJson(this.copy));
+    } catch (error) {
+      console.log(
+        `cache: ${cacheFileName} is unreadable, set aside as ${cacheFileName}.bad: ${errorText(error)}`,
+      );
+      const path = await this._localPath();
+      try {
+        await platform().files.rename(path, `${path}.bad`);
+      } catch (renameError) {
+        console.log(`cache: setting ${cacheFileName} aside failed: ${errorText(renameError)}`);
+      }
+      generation++;
+      this.copy = '';
+      this.copyGeneration = generation;
+      return { courses: [] };
+    }
+  }
+
+  isCached(courseId: number): Promise<boolean> {
+    return exclusive(async () => {
+      if (this.copy === '' || this.copyGeneration !== generation) await this.refreshCopy();
+      if (this.copy === '') return false;
+      if (this.copyIds?.text !== this.copy) {
+        const text = this.copy;
+        const decoded = await this.decodeCopy();
+        this.copyIds = { text, ids: new Set(decoded.courses.map((course) => course.id)) };
+      }
+      return this.copyIds.ids.has(courseId);
+    });
+  }
+
+  /** Every downloaded course, freshly read; null when nothing (readable) is cached. */
+  getFromCache(): Promise<CachedCourses | null> {
+    return exclusive(async () => {
+      await this.refreshCopy();
+      if (this.copy === '') return null;
+      const decoded = await this.decodeCopy();
+      return this.copy === '' ? null : decoded;
+    });
+  }
+
+  /** Stores the course last, replacing an earlier copy of it; waits for the file write. */
+  writeToCache(course: CachedCourse): Promise<void> {
+    return exclusive(async () => {
+      const entry = CachedCourse.toJson(course);
+      fillRequiredKeys(entry);
+      // Refuse a record the reader would reject rather than make the file unreadable.
+      CachedCourse.fromJson(entry);
+      await this.refreshCopy();
+      const stored = await this.decodeCopy();
+      const courses = stored.courses
+        .filter((other) => other.id !== course.id)
+        .map((other) => CachedCourse.toJson(other));
+      courses.push(entry);
+      const text = stringifyJson({ courses });
+      await this._writeCache(text);
+      this.copy = text;
+      this.copyGeneration = generation;
+    });
+  }
+
   /** Empties the file and waits for the write. */
-  async cleanCache(): Promise<void> {
-    await platform().files.writeText(await this._localPath(), '');
+  cleanCache(): Promise<void> {
+    return exclusive(async () => {
+      await this._writeCache('');
+      this.copy = '';
+      this.copyGeneration = generation;
+    });
+  }
+}
+
+/** Records built by hand (route arguments) may leave keys empty that the reader requires. */
+function fillRequiredKeys(entry: Record<string, unknown>): void {
+  entry.hash ??= '';
+  const posts = entry.postsBean;
+  if (typeof posts === 'object' && posts !== null && !Array.isArray(posts)) {
+    const bean = posts as Record<string, unknown>;
+    bean.author ??= { id: '', login: null, avatar_url: '', url: null, meta: null };
+    const author = bean.author as Record<string, unknown>;
+    author.id ??= '';
+    author.avatar_url ??= '';
   }
 }

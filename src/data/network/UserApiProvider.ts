@@ -1,4 +1,30 @@
 import type { AxiosInstance, AxiosResponse, Method } from 'axios';
+import { stringifyJson } from '../json';
+import {
+  Account,
+  AddToCartResponse,
+  AppSettings,
+  AssignmentResponse,
+  AuthResponse,
+  Category,
+  CourcesResponse,
+  CourseDetailResponse,
+  CurriculumResponse,
+  FinalResponse,
+  InstructorsResponse,
+  LessonResponse,
+  Order,
+  OrdersResponse,
+  PopularSearchesResponse,
+  QuestionAddResponse,
+  QuestionsResponse,
+  QuizAnswerReponse,
+  ResetPasswordResponse,
+  ReviewAddResponse,
+  ReviewResponse,
+  UserCourseResponse,
+  UserPlansResponse,
+} from '../models';
 import { ApiError, pathOf } from './ApiError';
 import { apiBaseUrl } from './apiConfig';
 import { requiresTokenHeader } from './interceptors/AppInterceptors';
@@ -6,6 +32,7 @@ import { decodeJsonBody } from './jsonBody';
 
 export interface RequestOptions {
   query?: Record<string, unknown>;
+  /** A plain value is sent as JSON, `FormData` as a multipart form. */
   body?: unknown;
   /** Ask the interceptor for the sign-in token. */
   withToken?: boolean;
@@ -14,15 +41,36 @@ export interface RequestOptions {
 /** A JSON object decoded from an answer. */
 export type JsonMap = Record<string, unknown>;
 
+/**
+ * A file to upload: a picked `File`, or bytes with the path they came from.
+ * The part's file name is the last segment of the path (or of `File.name`) after "/".
+ */
+export type UploadFile = File | { readonly path: string; readonly data: Blob };
+
+export function uploadFileName(file: UploadFile): string {
+  const path = file instanceof File ? file.name : file.path;
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function uploadFileData(file: UploadFile): Blob {
+  return file instanceof File ? file : file.data;
+}
+
+function describeJson(data: unknown): string {
+  if (data === null) return 'null';
+  if (Array.isArray(data)) return 'an array';
+  return typeof data;
+}
+
 export function expectObject(data: unknown, what: string): JsonMap {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new TypeError(`${what}: expected a JSON object, got ${data === null ? 'null' : Array.isArray(data) ? 'an array' : typeof data}`);
+    throw new TypeError(`${what}: expected a JSON object, got ${describeJson(data)}`);
   }
   return data as JsonMap;
 }
 
 export function expectArray(data: unknown, what: string): unknown[] {
-  if (!Array.isArray(data)) throw new TypeError(`${what}: expected a JSON array, got ${data === null ? 'null' : typeof data}`);
+  if (!Array.isArray(data)) throw new TypeError(`${what}: expected a JSON array, got ${describeJson(data)}`);
   return data;
 }
 
@@ -30,16 +78,60 @@ export function expectArray(data: unknown, what: string): unknown[] {
 export class UserApiProvider {
   constructor(private readonly client: AxiosInstance) {}
 
-  protected send(method: Method, path: string, options: RequestOptions = {}): Promise<AxiosResponse<unknown>> {
+  protected send(
+    method: Method,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<AxiosResponse<unknown>> {
+    const headers: Record<string, string> = {};
+    if (options.withToken) headers[requiresTokenHeader] = 'true';
+    let data: unknown = options.body;
+    if (data !== undefined && !(data instanceof FormData)) {
+      // Our own writer, so reals read as 4.0 go back as 4.0.
+      data = stringifyJson(data);
+      headers['content-type'] = 'application/json';
+    }
     return this.client.request<unknown>({
       method,
       url: apiBaseUrl() + path,
       params: options.query,
-      data: options.body,
-      headers: options.withToken ? { [requiresTokenHeader]: 'true' } : undefined,
+      data,
+      headers,
       responseType: 'text',
       transformResponse: [decodeJsonBody],
     });
+  }
+
+  private async object(method: Method, path: string, options?: RequestOptions): Promise<JsonMap> {
+    return expectObject((await this.send(method, path, options)).data, path);
+  }
+
+  private async array(method: Method, path: string, options?: RequestOptions): Promise<unknown[]> {
+    return expectArray((await this.send(method, path, options)).data, path);
+  }
+
+  // Account and sign-in
+
+  async authUser(login: string, password: string): Promise<AuthResponse> {
+    return AuthResponse.fromJson(await this.object('POST', 'login', { body: { login, password } }));
+  }
+
+  async signUpUser(login: string, email: string, password: string): Promise<AuthResponse> {
+    return AuthResponse.fromJson(
+      await this.object('POST', 'registration', { body: { login, email, password } }),
+    );
+  }
+
+  async resetPassword(email: string): Promise<ResetPasswordResponse> {
+    return ResetPasswordResponse.fromJson(await this.object('POST', 'reset-password', { query: { email } }));
+  }
+
+  verifyCode(code: string): Promise<JsonMap> {
+    return this.object('POST', 'reset-code-verfication', { query: { reset_code: code }, withToken: true });
+  }
+
+  changePassword(password: string): Promise<JsonMap> {
+    return this.object('POST', 'change-password', { query: { password }, withToken: true });
   }
 
   /** Server translations; only a 200 answer counts, another 2xx fails with its body. */
@@ -49,5 +141,239 @@ export class UserApiProvider {
       throw new ApiError(response.status, 'GET', pathOf(response.config.url), response.data, 'expected 200');
     }
     return expectObject(response.data, 'translations');
+  }
+
+  async getAccount(options: { accountId?: number | null } = {}): Promise<Account> {
+    const query: Record<string, unknown> = {};
+    if (options.accountId !== undefined && options.accountId !== null) query.id = options.accountId;
+    return Account.fromJson(await this.object('GET', 'account/', { query, withToken: true }));
+  }
+
+  /** Saves the profile; a password is sent only when one is given. */
+  async editProfile(
+    firstName: string | null,
+    lastName: string | null,
+    password: string | null,
+    description: string | null,
+    position: string | null,
+    facebook: string | null,
+    instagram: string | null,
+    twitter: string | null,
+  ): Promise<void> {
+    const body: Record<string, unknown> = {
+      first_name: firstName,
+      last_name: lastName,
+      position,
+      description,
+      facebook,
+      instagram,
+      twitter,
+    };
+    if (password !== null && password !== '') body.password = password;
+    await this.send('POST', 'account/edit_profile/', { body, withToken: true });
+  }
+
+  async uploadProfilePhoto(photo: UploadFile): Promise<void> {
+    const form = new FormData();
+    form.append('file', uploadFileData(photo), uploadFileName(photo));
+    await this.send('POST', 'account/edit_profile/', { body: form, withToken: true });
+  }
+
+  // Catalogue
+
+  async getAppSettings(): Promise<AppSettings> {
+    return AppSettings.fromJson(await this.object('GET', 'app_settings/'));
+  }
+
+  async getCategories(): Promise<Category[]> {
+    return (await this.array('GET', 'categories/')).map((item) => Category.fromJson(item));
+  }
+
+  async getCourses(query: Record<string, unknown>): Promise<CourcesResponse> {
+    return CourcesResponse.fromJson(await this.object('GET', 'courses/', { query }));
+  }
+
+  async getFavoriteCourses(): Promise<CourcesResponse> {
+    return CourcesResponse.fromJson(await this.object('GET', 'courses/', { withToken: true }));
+  }
+
+  async getCourse(id: number, withToken: boolean): Promise<CourseDetailResponse> {
+    return CourseDetailResponse.fromJson(await this.object('GET', 'course', { query: { id }, withToken }));
+  }
+
+  async popularSearches(): Promise<PopularSearchesResponse> {
+    return PopularSearchesResponse.fromJson(
+      await this.object('GET', 'popular_searches', { query: { limit: 10 } }),
+    );
+  }
+
+  async getInstructors(query: Record<string, unknown>): Promise<InstructorsResponse> {
+    return InstructorsResponse.fromJson(await this.object('GET', 'instructors/', { query }));
+  }
+
+  async getReviews(courseId: number): Promise<ReviewResponse> {
+    return ReviewResponse.fromJson(await this.object('GET', 'course_reviews', { query: { id: courseId } }));
+  }
+
+  async addReviews(courseId: number, mark: number, review: string): Promise<ReviewAddResponse> {
+    return ReviewAddResponse.fromJson(
+      await this.object('PUT', 'course_reviews', { query: { id: courseId, mark, review }, withToken: true }),
+    );
+  }
+
+  async addFavoriteCourse(courseId: number): Promise<CourcesResponse> {
+    return CourcesResponse.fromJson(
+      await this.object('PUT', 'favorite', { query: { id: courseId }, withToken: true }),
+    );
+  }
+
+  async deleteFavoriteCourse(courseId: number): Promise<CourcesResponse> {
+    return CourcesResponse.fromJson(
+      await this.object('DELETE', 'favorite', { query: { id: courseId }, withToken: true }),
+    );
+  }
+
+  // Learning
+
+  async getUserCourses(): Promise<UserCourseResponse> {
+    return UserCourseResponse.fromJson(await this.object('POST', 'user_courses?page=0', { withToken: true }));
+  }
+
+  async getCourseCurriculum(courseId: number): Promise<CurriculumResponse> {
+    return CurriculumResponse.fromJson(
+      await this.object('POST', 'course_curriculum?page=0', { body: { id: courseId }, withToken: true }),
+    );
+  }
+
+  async getLesson(courseId: number, lessonId: number): Promise<LessonResponse> {
+    return LessonResponse.fromJson(
+      await this.object('POST', 'course/lesson', {
+        body: { course_id: courseId, item_id: lessonId },
+        withToken: true,
+      }),
+    );
+  }
+
+  async completeLesson(courseId: number, lessonId: number): Promise<void> {
+    await this.send('PUT', 'course/lesson/complete', {
+      body: { course_id: courseId, item_id: lessonId },
+      withToken: true,
+    });
+  }
+
+  async getQuiz(courseId: number, quizId: number): Promise<LessonResponse> {
+    return LessonResponse.fromJson(
+      await this.object('POST', 'course/quiz', {
+        body: { course_id: courseId, item_id: quizId },
+        withToken: true,
+      }),
+    );
+  }
+
+  async answeredQuiz(
+    courseId: number,
+    quizId: number,
+    answers: Record<string, unknown>,
+  ): Promise<QuizAnswerReponse> {
+    const path = `course/quiz/answers?course_id=${courseId}&quiz_id=${quizId}`;
+    return QuizAnswerReponse.fromJson(await this.object('POST', path, { body: answers, withToken: true }));
+  }
+
+  /** An empty `authorIn` asks for every learner's questions. */
+  async getQuestions(lessonId: number, authorIn: string): Promise<QuestionsResponse> {
+    const body: Record<string, unknown> = { id: lessonId, page: 1 };
+    if (authorIn !== '') body.author__in = authorIn;
+    return QuestionsResponse.fromJson(
+      await this.object('POST', 'lesson/questions', { body, withToken: true }),
+    );
+  }
+
+  async addQuestion(lessonId: number, comment: string, parent: number): Promise<QuestionAddResponse> {
+    return QuestionAddResponse.fromJson(
+      await this.object('PUT', 'lesson/questions', {
+        body: { id: lessonId, comment, parent },
+        withToken: true,
+      }),
+    );
+  }
+
+  async getAssignmentInfo(courseId: number, assignmentId: number): Promise<AssignmentResponse> {
+    return AssignmentResponse.fromJson(
+      await this.object('POST', 'assignment', {
+        body: { course_id: courseId, assignment_id: assignmentId },
+        withToken: true,
+      }),
+    );
+  }
+
+  async startAssignment(courseId: number, assignmentId: number): Promise<AssignmentResponse> {
+    return AssignmentResponse.fromJson(
+      await this.object('PUT', 'assignment/start', {
+        body: { course_id: courseId, assignment_id: assignmentId },
+        withToken: true,
+      }),
+    );
+  }
+
+  async addAssignment(
+    courseId: number,
+    userAssignmentId: number,
+    content: string,
+  ): Promise<AssignmentResponse> {
+    return AssignmentResponse.fromJson(
+      await this.object('POST', 'assignment/add', {
+        body: { course_id: courseId, user_assignment_id: userAssignmentId, content },
+        withToken: true,
+      }),
+    );
+  }
+
+  async uploadAssignmentFile(courseId: number, userAssignmentId: number, file: UploadFile): Promise<null> {
+    const form = new FormData();
+    form.append('course_id', String(courseId));
+    form.append('user_assignment_id', String(userAssignmentId));
+    form.append('file', uploadFileData(file), uploadFileName(file));
+    await this.send('POST', 'assignment/add/file', { body: form, withToken: true });
+    return null;
+  }
+
+  async getCourseResults(courseId: number): Promise<FinalResponse> {
+    return FinalResponse.fromJson(
+      await this.object('POST', 'course/results', { body: { course_id: courseId }, withToken: true }),
+    );
+  }
+
+  // Plans and orders
+
+  async getPlans(): Promise<UserPlansResponse> {
+    return UserPlansResponse.fromJsonArray(await this.array('GET', 'plans'));
+  }
+
+  async getUserPlans(): Promise<UserPlansResponse> {
+    return UserPlansResponse.fromJsonArray(await this.array('POST', 'user_plans', { withToken: true }));
+  }
+
+  /** True only for a 200 answer; another 2xx means the plan was not used. */
+  async usePlan(courseId: number, subscriptionId: number): Promise<boolean> {
+    const response = await this.send('PUT', 'use_plan', {
+      body: { course_id: courseId, subscription_id: subscriptionId },
+      withToken: true,
+    });
+    return response.status === 200;
+  }
+
+  async addToCart(courseId: number): Promise<AddToCartResponse> {
+    return AddToCartResponse.fromJson(
+      await this.object('PUT', 'add_to_cart', { body: { id: courseId }, withToken: true }),
+    );
+  }
+
+  async getOrders(): Promise<OrdersResponse> {
+    const answer = await this.object('POST', 'user_orders', { withToken: true });
+    return OrdersResponse.fromJsonArray(expectArray(answer.posts, 'user_orders posts'));
+  }
+
+  async getOrder(orderId: number): Promise<Order> {
+    return Order.fromJson(await this.object('POST', 'order', { body: { id: orderId }, withToken: true }));
   }
 }

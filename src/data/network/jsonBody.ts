@@ -1,8 +1,10 @@
-/** Decodes an answer body: JSON when it parses, else the text as it came. */
+import { parseJson } from '../json';
+
+/** Decodes an answer body: JSON when it parses (keeping 4.0 apart from 4), else the text as it came. */
 export function decodeJsonBody(data: unknown): unknown {
   if (typeof data !== 'string' || data === '') return data;
   try {
-    return JSON.parse(data) as unknown;
+    return parseJson(data);
   } catch {
     return data;
   }

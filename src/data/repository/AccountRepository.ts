@@ -1,0 +1,58 @@
+import type { Account } from '../models';
+import type { UploadFile, UserApiProvider } from '../network/UserApiProvider';
+
+export abstract class AccountRepository {
+  abstract getAccountById(id: number): Promise<Account>;
+  abstract getUserAccount(): Promise<Account>;
+  /** Saves the profile, then uploads the photo when one is given; fails when either fails. */
+  abstract editProfile(
+    firstName: string | null,
+    lastName: string | null,
+    password: string | null,
+    description: string | null,
+    position: string | null,
+    facebook: string | null,
+    twitter: string | null,
+    instagram: string | null,
+    photo: UploadFile | null,
+  ): Promise<void>;
+}
+
+export class AccountRepositoryImpl extends AccountRepository {
+  constructor(private readonly api: UserApiProvider) {
+    super();
+  }
+
+  getAccountById(id: number): Promise<Account> {
+    return this.api.getAccount({ accountId: id });
+  }
+
+  getUserAccount(): Promise<Account> {
+    return this.api.getAccount();
+  }
+
+  async editProfile(
+    firstName: string | null,
+    lastName: string | null,
+    password: string | null,
+    description: string | null,
+    position: string | null,
+    facebook: string | null,
+    twitter: string | null,
+    instagram: string | null,
+    photo: UploadFile | null,
+  ): Promise<void> {
+    // The photo goes up only after the profile itself was saved.
+    await this.api.editProfile(
+      firstName,
+      lastName,
+      password,
+      description,
+      position,
+      facebook,
+      instagram,
+      twitter,
+    );
+    if (photo) await this.api.uploadProfilePhoto(photo);
+  }
+}

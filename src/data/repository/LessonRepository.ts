@@ -1,0 +1,150 @@
+import axios, { type AxiosInstance } from 'axios';
+import type { CacheManager } from '../cache/CacheManager';
+import type { LessonResponse, QuizAnswerReponse } from '../models';
+import type { UserApiProvider } from '../network/UserApiProvider';
+
+/** What a plain GET of one lesson asset gave back. */
+export interface PlainAnswer {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+/** Fetches one address without the school's interceptor, token or default headers. */
+export type PlainFetch = (url: string) => Promise<PlainAnswer>;
+
+/** A client of its own: the shared one would add `accept` and the sign-in token. */
+export function createPlainHttpClient(): AxiosInstance {
+  const client = axios.create();
+  const defaults = client.defaults.headers as unknown as Record<string, unknown>;
+  for (const key of Object.keys(defaults)) defaults[key] = {};
+  return client;
+}
+
+export function plainFetch(client: AxiosInstance = createPlainHttpClient()): PlainFetch {
+  return async (url) => {
+    const response = await client.get<ArrayBuffer>(url, {
+      responseType: 'arraybuffer',
+      validateStatus: () => true,
+    });
+    const type: unknown = response.headers['content-type'];
+    const data: unknown = response.data;
+    const body =
+      data instanceof Uint8Array
+        ? data
+        : data instanceof ArrayBuffer
+          ? new Uint8Array(data)
+          : new Uint8Array(0);
+    return { status: response.status, contentType: typeof type === 'string' ? type : null, body };
+  };
+}
+
+/** Standard padded base64, in chunks so large images do not overflow the argument list. */
+export function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+const srcsetPattern = 'srcset="(.*?)"';
+const assetPattern =
+  '(http(s?):)([/|.|\\w|\\s|-])*\\.(?:jpg|gif|png|css)(:?(\\?|\\&)([^=]+)\\=([^(?:"|\')]+)|)';
+
+/** Each first occurrence, through a function, so "$" in the replacement stays literal. */
+function replaceFirst(content: string, find: string, replacement: string): string {
+  return content.replace(find, () => replacement);
+}
+
+/** Drops every `srcset` attribute, its name and quoted value included. */
+export function removeSrcset(content: string): string {
+  const matches = content.match(new RegExp(srcsetPattern, 'g')) ?? [];
+  let out = content;
+  for (const match of matches) out = replaceFirst(out, match, '');
+  return out;
+}
+
+/** Image and style-sheet addresses in content order, one per occurrence. */
+export function assetAddresses(content: string): string[] {
+  return content.match(new RegExp(assetPattern, 'g')) ?? [];
+}
+
+export abstract class LessonRepository {
+  abstract getLesson(courseId: number, lessonId: number): Promise<LessonResponse>;
+  abstract completeLesson(courseId: number, lessonId: number): Promise<void>;
+  abstract getQuiz(courseId: number, quizId: number): Promise<LessonResponse>;
+  abstract answerQuiz(
+    courseId: number,
+    quizId: number,
+    answers: Record<string, unknown>,
+  ): Promise<QuizAnswerReponse>;
+  /** Downloads every lesson of a course for offline use, its images and style sheets inlined. */
+  abstract getAllLessons(courseId: number, lessonIds: readonly number[]): Promise<LessonResponse[]>;
+}
+
+export class LessonRepositoryImpl extends LessonRepository {
+  constructor(
+    private readonly api: UserApiProvider,
+    private readonly cache: CacheManager,
+    private readonly fetchPlain: PlainFetch = plainFetch(),
+  ) {
+    super();
+  }
+
+  /** Online first; when the request fails, the downloaded copy if there is one. */
+  async getLesson(courseId: number, lessonId: number): Promise<LessonResponse> {
+    const wasCached = await this.cache.isCached(courseId);
+    try {
+      return await this.api.getLesson(courseId, lessonId);
+    } catch (error) {
+      if (!wasCached) throw error;
+      const cached = await this.cache.getFromCache();
+      const course = cached?.courses.find((entry) => entry.id === courseId);
+      const lesson = course?.lessons?.find((entry) => entry.id === lessonId);
+      if (!lesson) throw error;
+      return lesson;
+    }
+  }
+
+  async completeLesson(courseId: number, lessonId: number): Promise<void> {
+    await this.api.completeLesson(courseId, lessonId);
+  }
+
+  getQuiz(courseId: number, quizId: number): Promise<LessonResponse> {
+    return this.api.getQuiz(courseId, quizId);
+  }
+
+  answerQuiz(courseId: number, quizId: number, answers: Record<string, unknown>): Promise<QuizAnswerReponse> {
+    return this.api.answeredQuiz(courseId, quizId, answers);
+  }
+
+  async getAllLessons(courseId: number, lessonIds: readonly number[]): Promise<LessonResponse[]> {
+    const lessons: LessonResponse[] = [];
+    for (const lessonId of lessonIds) {
+      const lesson = await this.api.getLesson(courseId, lessonId);
+      lesson.id = lessonId;
+      lesson.fromCache = true;
+      lessons.push(lesson);
+    }
+    for (const lesson of lessons) {
+      let content = removeSrcset(lesson.content);
+      for (const address of assetAddresses(content)) {
+        content = replaceFirst(content, address, await this._getBase64String(address));
+      }
+      lesson.content = content;
+    }
+    return lessons;
+  }
+
+  /** The asset as a data address; an error answer keeps the original address. */
+  async _getBase64String(url: string): Promise<string> {
+    const answer = await this.fetchPlain(url);
+    if (answer.status < 200 || answer.status > 299) {
+      console.log(`lesson asset not inlined: HTTP ${answer.status}`);
+      return url;
+    }
+    return `data:${answer.contentType ?? 'application/octet-stream'};base64, ${base64Of(answer.body)}`;
+  }
+}
