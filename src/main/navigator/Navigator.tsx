@@ -1,0 +1,200 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { platformBackButton, type BackButtonService } from '../../platform/backButton';
+import {
+  bindNavigatorKey,
+  NavigatorState,
+  type NavigatorKey,
+  type NavigatorRoute,
+  type RouteEntry,
+  type RouteFactory,
+} from './NavigatorState';
+import { navigatorCss, TRANSITION_MS } from './navigatorStyles';
+import { refreshTree } from './refreshTree';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<NavigatorRoute | null>(null);
+
+export interface NavigatorProps {
+  initialRoute: string;
+  onGenerateRoute: RouteFactory;
+  /** Gets the navigator's state while it is mounted, null before and after. */
+  navigatorKey?: NavigatorKey;
+  /**
+   * Give a new value to render every kept page and dialog again (after a language switch,
+   * for example); pages keep their state. The root passes a counter it bumps on refresh.
+   */
+  refreshToken?: unknown;
+  /** Defaults to the platform's back button. */
+  backButton?: BackButtonService;
+}
+
+/** A stack of pages (and dialogs over them); every page below the top stays mounted. */
+export function Navigator({
+  initialRoute,
+  onGenerateRoute,
+  navigatorKey,
+  refreshToken,
+  backButton,
+}: NavigatorProps) {
+  const state = useNavigatorState(onGenerateRoute, initialRoute);
+  const subscribe = useCallback((onChange: () => void) => state.subscribe(onChange), [state]);
+  const read = () => state.stack;
+  const routes = useSyncExternalStore(subscribe, read, read);
+
+  useLayoutEffect(() => state.setRouteFactory(onGenerateRoute), [state, onGenerateRoute]);
+
+  useLayoutEffect(
+    () => (navigatorKey ? bindNavigatorKey(navigatorKey, state) : undefined),
+    [navigatorKey, state],
+  );
+
+  const button = backButton ?? platformBackButton();
+  useEffect(
+    () =>
+      button.onBackButton(() => {
+        if (!state.maybePop()) button.exitApp();
+      }),
+    [button, state],
+  );
+  const canPop = routes.length > 1;
+  useEffect(() => button.setCanPop(canPop), [button, canPop]);
+  useEffect(() => () => button.setCanPop(false), [button]);
+
+  const lastPage = routes.findLastIndex((r) => r.kind === 'page');
+  const top = routes.at(-1);
+  const coverDelay = !top ? 0 : top.kind === 'dialog' ? TRANSITION_MS.dialog : TRANSITION_MS[top.transition];
+
+  return (
+    <NavigatorContext value={state}>
+      <div className="nav-root">
+        <style>{navigatorCss}</style>
+        {routes.map((route, i) => (
+          <RouteView
+            key={route.id}
+            route={route}
+            covered={i < lastPage}
+            inert={i < routes.length - 1}
+            coverDelay={coverDelay}
+            refreshToken={refreshToken}
+          />
+        ))}
+      </div>
+    </NavigatorContext>
+  );
+}
+
+/** Made on the first render only, so the initial route is built once (also under StrictMode). */
+function useNavigatorState(generate: RouteFactory, initialRoute: string): NavigatorState {
+  const ref = useRef<NavigatorState | null>(null);
+  /* eslint-disable react-hooks/refs -- the state never changes after the first render */
+  if (ref.current === null) {
+    ref.current = new NavigatorState(generate);
+    ref.current.start(initialRoute);
+  }
+  return ref.current;
+  /* eslint-enable react-hooks/refs */
+}
+
+interface RouteViewProps {
+  route: RouteEntry;
+  /** A page lies over it: hidden once that page's entrance is over. */
+  covered: boolean;
+  /** Something lies over it: no input, and out of the accessibility tree. */
+  inert: boolean;
+  coverDelay: number;
+  refreshToken: unknown;
+}
+
+function RouteView({ route, covered, inert, coverDelay, refreshToken }: RouteViewProps) {
+  const element = useRefreshed(route.element, refreshToken);
+  const content = <RouteContext value={route}>{element}</RouteContext>;
+  const style = covered ? ({ '--nav-cover-delay': `${coverDelay}ms` } as CSSProperties) : undefined;
+  const hidden = inert || undefined;
+
+  if (route.kind === 'dialog') {
+    return (
+      <div
+        className={classes('nav-dialog-layer', covered && 'nav-covered')}
+        style={style}
+        inert={inert}
+        aria-hidden={hidden}
+      >
+        <div
+          className="nav-barrier"
+          aria-hidden="true"
+          onClick={() => route.barrierDismissible && route.pop()}
+        />
+        <DialogBox>{content}</DialogBox>
+      </div>
+    );
+  }
+  return (
+    <div
+      className={classes('nav-page', covered && 'nav-covered')}
+      style={style}
+      inert={inert}
+      aria-hidden={hidden}
+    >
+      <div className={classes('nav-page-body', route.animated && `nav-enter-${route.transition}`)}>
+        {content}
+      </div>
+    </div>
+  );
+}
+
+function classes(...names: (string | false)[]): string {
+  return names.filter(Boolean).join(' ');
+}
+
+/** The kept element as it was built, or a fresh copy of it after each change of the token. */
+function useRefreshed(element: ReactNode, refreshToken: unknown): ReactNode {
+  const [first] = useState(refreshToken);
+  return useMemo(
+    () => (Object.is(refreshToken, first) ? element : refreshTree(element)),
+    [element, refreshToken, first],
+  );
+}
+
+/** Moves focus into the dialog when it opens and gives it back when it closes. */
+function DialogBox({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const previous = document.activeElement;
+    const node = box.current;
+    if (node && !node.contains(document.activeElement)) node.focus();
+    return () => {
+      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
+    };
+  }, []);
+  return (
+    <div ref={box} className="nav-dialog" role="dialog" aria-modal="true" tabIndex={-1}>
+      {children}
+    </div>
+  );
+}
+
+/** The navigator this view lives in. */
+export function useNavigator(): NavigatorState {
+  const state = useContext(NavigatorContext);
+  if (!state) throw new Error('useNavigator: no Navigator above this view');
+  return state;
+}
+
+/** This page's (or dialog's) own entry: close or replace it, never whatever happens to be on top. */
+export function useRoute(): NavigatorRoute {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute: this view is not inside a navigator route');
+  return route;
+}

@@ -1,0 +1,237 @@
+import type { ReactNode } from 'react';
+
+export type RouteTransition = 'standard' | 'slideFromLeft';
+
+/** An entry of the navigator's stack: a page, or a dialog drawn over the pages. */
+export interface NavigatorRoute {
+  readonly id: number;
+  readonly name: string;
+  readonly args: unknown;
+  readonly kind: 'page' | 'dialog';
+  /** True while the entry is on the stack; false for good once it was closed or replaced. */
+  readonly isActive: boolean;
+  /** True while the entry is the top of the stack. */
+  readonly isCurrent: boolean;
+  /** Closes exactly this entry with `result`; nothing happens when it is already gone. */
+  pop(result?: unknown): void;
+  /** Puts the named page in this entry's place; nothing happens when it is already gone. */
+  replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+}
+
+export interface RouteDefinition {
+  /** Runs once per push; the element it gives stays mounted, with its state, while the entry lives. */
+  builder: (route: NavigatorRoute) => ReactNode;
+  transition?: RouteTransition;
+}
+
+export type RouteFactory = (name: string, args: unknown) => RouteDefinition;
+
+export interface DialogOptions {
+  /** Tapping the barrier closes the dialog with no result; true unless said otherwise. */
+  barrierDismissible?: boolean;
+}
+
+export interface NavigatorKey {
+  currentState: NavigatorState | null;
+}
+
+export function createNavigatorKey(): NavigatorKey {
+  return { currentState: null };
+}
+
+/** @internal points the key at a mounted navigator; the returned function lets go again. */
+export function bindNavigatorKey(key: NavigatorKey, state: NavigatorState): () => void {
+  key.currentState = state;
+  return () => {
+    if (key.currentState === state) key.currentState = null;
+  };
+}
+
+let nextId = 1;
+
+/** @internal the stack's own record of an entry; views see it as a NavigatorRoute. */
+export class RouteEntry implements NavigatorRoute {
+  readonly id = nextId++;
+  element: ReactNode = null;
+  active = true;
+  /** The initial route appears without a transition. */
+  animated = true;
+  private settle: (result: unknown) => void = () => {};
+  readonly result = new Promise<unknown>((resolve) => (this.settle = resolve));
+
+  constructor(
+    private readonly navigator: NavigatorState,
+    readonly name: string,
+    readonly args: unknown,
+    readonly kind: 'page' | 'dialog',
+    readonly transition: RouteTransition,
+    readonly barrierDismissible: boolean,
+  ) {}
+
+  get isActive(): boolean {
+    return this.active;
+  }
+
+  get isCurrent(): boolean {
+    return this.active && this.navigator.routes.at(-1) === this;
+  }
+
+  pop(result?: unknown): void {
+    this.navigator.popRoute(this, result);
+  }
+
+  replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.navigator.replaceRoute<T>(this, name, args);
+  }
+
+  finish(result: unknown): void {
+    this.active = false;
+    this.settle(result);
+  }
+}
+
+/**
+ * The stack behind a Navigator. Each push returns a promise of the entry's result, settled when
+ * the entry leaves the stack in any way (popped, replaced, removed) - never left hanging.
+ */
+export class NavigatorState {
+  private entries: readonly RouteEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private generate: RouteFactory) {}
+
+  /** The stack, bottom first; a new array after every change. */
+  get routes(): readonly NavigatorRoute[] {
+    return this.entries;
+  }
+
+  /** @internal */
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  /** @internal */
+  start(initialRoute: string): void {
+    const entry = this.buildPage(initialRoute, undefined);
+    entry.animated = false;
+    this.change([entry], []);
+  }
+
+  /** @internal */
+  setRouteFactory(generate: RouteFactory): void {
+    this.generate = generate;
+  }
+
+  /** @internal */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const entry = this.buildPage(name, args);
+    this.change([...this.entries, entry], []);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Replaces the top entry; its promise settles with `result`. */
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    const top = this.entries.at(-1);
+    if (!top) return this.pushNamed<T>(name, args);
+    return this.replaceRoute<T>(top, name, args, result);
+  }
+
+  /** Removes entries from the top until `predicate` holds for one (every removed one settles), then pushes. */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: (route: NavigatorRoute) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    const entry = this.buildPage(name, args);
+    let keep = this.entries.length;
+    while (keep > 0 && !predicate(this.entries[keep - 1]!)) keep -= 1;
+    const removed = this.entries.slice(keep).reverse();
+    this.change(
+      [...this.entries.slice(0, keep), entry],
+      removed.map((r) => [r, undefined]),
+    );
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Closes the top entry. The last page stays: an app without a page would show nothing. */
+  pop(result?: unknown): void {
+    const top = this.entries.at(-1);
+    if (top) this.popRoute(top, result);
+  }
+
+  /** Closes exactly `route`, wherever it is on the stack; a route already gone is left alone. */
+  popRoute(route: NavigatorRoute, result?: unknown): void {
+    const index = this.entries.findIndex((e) => e === route);
+    if (index < 0) return;
+    const rest = this.entries.filter((_, i) => i !== index);
+    if (!rest.some((e) => e.kind === 'page')) {
+      console.warn(`navigator: kept the last page: ${route.name}`);
+      return;
+    }
+    this.change(rest, [[this.entries[index]!, result]]);
+  }
+
+  /** Puts a new page in `route`'s place; `route`'s promise settles with `result`. */
+  replaceRoute<T = unknown>(
+    route: NavigatorRoute,
+    name: string,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const index = this.entries.findIndex((e) => e === route);
+    if (index < 0) return Promise.resolve(undefined);
+    const entry = this.buildPage(name, args);
+    const next = [...this.entries];
+    next[index] = entry;
+    this.change(next, [[this.entries[index]!, result]]);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Pops when there is something below the top; says whether it did. */
+  maybePop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    this.pop(result);
+    return true;
+  }
+
+  showDialog<T = unknown>(
+    builder: (route: NavigatorRoute) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    const entry = new RouteEntry(
+      this,
+      'dialog',
+      undefined,
+      'dialog',
+      'standard',
+      options.barrierDismissible ?? true,
+    );
+    entry.element = builder(entry);
+    this.change([...this.entries, entry], []);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  private buildPage(name: string, args: unknown): RouteEntry {
+    const definition = this.generate(name, args);
+    const entry = new RouteEntry(this, name, args, 'page', definition.transition ?? 'standard', false);
+    entry.element = definition.builder(entry);
+    return entry;
+  }
+
+  private change(next: readonly RouteEntry[], finished: [RouteEntry, unknown][]): void {
+    this.entries = next;
+    for (const [entry, result] of finished) entry.finish(result);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
