@@ -1,0 +1,108 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { SnackbarProvider } from 'notistack';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BlocProvider, type Closable } from '../bloc';
+import { listenFCMMessage } from '../data/push/pushNotifications';
+import type { Token } from '../di/Container';
+import { injector, navigatorKey, setRootRefresh } from '../globals';
+import { buildShrineTheme } from '../theme/theme';
+import { maxColumnWidth } from '../utils/screenWidth';
+import { Navigator } from './navigator';
+import { listenPushOverlay, PushSnackbar } from './pushOverlay';
+import { onGenerateRoute } from './routes';
+import { blocClass } from './screenModules';
+
+/** What views may ask of the root. */
+export interface MyAppState {
+  /** Renders every screen again (their texts are looked up anew); the stack and page states stay. */
+  refresh(this: void): void;
+}
+
+const MyAppContext = createContext<MyAppState | null>(null);
+
+/** The root state above this view, or null outside the app. Call it like a hook. */
+export function useMyAppState(): MyAppState | null {
+  return useContext(MyAppContext);
+}
+
+export const appTitle = 'Edunara';
+
+function _initialize(): void {
+  listenFCMMessage().catch((error: unknown) => {
+    console.log(`push listen: ${error instanceof Error ? error.message : String(error)}`);
+  });
+}
+
+/** The app-wide ProfileBloc, made once at the first render and kept for the whole run. */
+function AppProfileBlocProvider({ children }: { children: ReactNode }) {
+  const [bloc] = useState<Closable | null>(() => {
+    const type: Token<Closable> | null = blocClass('ProfileBloc');
+    return type && injector.isRegistered(type) ? injector.get(type) : null;
+  });
+  if (!bloc) return children;
+  return <BlocProvider create={() => bloc}>{children}</BlocProvider>;
+}
+
+/** The root application: theme, navigator with the route table, push overlays and the app-wide ProfileBloc. */
+export function MyApp() {
+  const [generation, setGeneration] = useState(0);
+  const state = useMemo<MyAppState>(() => ({ refresh: () => setGeneration((g) => g + 1) }), []);
+  const theme = useMemo(() => buildShrineTheme(), []);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    _initialize();
+  }, []);
+
+  // One subscription for the whole run, whatever rebuilds the root.
+  useEffect(() => listenPushOverlay(), []);
+
+  useEffect(() => {
+    setRootRefresh(state.refresh);
+    return () => setRootRefresh(null);
+  }, [state]);
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  return (
+    <MyAppContext value={state}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <AppProfileBlocProvider>
+          <SnackbarProvider
+            maxSnack={3}
+            anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+            Components={{ pushMessage: PushSnackbar }}
+          >
+            <div
+              data-testid="app-root"
+              style={{
+                position: 'relative',
+                maxWidth: maxColumnWidth,
+                margin: '0 auto',
+                height: '100dvh',
+                overflow: 'hidden',
+                background: '#ffffff',
+              }}
+            >
+              <Navigator
+                navigatorKey={navigatorKey}
+                initialRoute="splashScreen"
+                onGenerateRoute={onGenerateRoute}
+                refreshToken={generation}
+              />
+            </div>
+          </SnackbarProvider>
+        </AppProfileBlocProvider>
+      </ThemeProvider>
+    </MyAppContext>
+  );
+}
+
+/** `MyApp.of()`: the root state above the calling view (a hook). */
+MyApp.of = useMyAppState;

@@ -1,0 +1,37 @@
+import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
+import { createPdf } from './createCertificate';
+
+/** A developer page that makes a sample course certificate. */
+export function PdfTestPage() {
+  const onCreate = () => {
+    createPdf().catch((error: unknown) => {
+      console.log(`Create PDF: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography component="h1" sx={{ color: '#ffffff', fontSize: 20, fontWeight: 500 }}>
+            PDF Test Page
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Button
+          variant="contained"
+          onClick={onCreate}
+          sx={{
+            minWidth: 200,
+            minHeight: 64,
+            backgroundColor: '#2196F3',
+            color: '#ffffff',
+            textAlign: 'center',
+          }}
+        >
+          Create PDF
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,70 @@
+import { Box } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { BlocProvider, useBloc, useBlocInit, useBlocState } from '../../../bloc';
+import { useRoute } from '../../../main/navigator';
+import { MainScreenArgs } from '../../../main/routeArgs';
+import { useScreenWidth } from '../../../utils/screenWidth';
+import { CheckAuthSplashEvent, CloseSplash, SplashBloc } from '../../bloc/splash/SplashBloc';
+
+export const splashLogo = 'assets/icons/zelk_logo_for_splash_screen.png';
+
+export interface SplashScreenProps {
+  bloc: SplashBloc;
+}
+
+/** The first page: owns its logic object for as long as it is shown. */
+export function SplashScreen({ bloc }: SplashScreenProps) {
+  return (
+    <BlocProvider create={() => bloc}>
+      <SplashWidget />
+    </BlocProvider>
+  );
+}
+
+export function SplashWidget() {
+  const bloc = useBloc(SplashBloc);
+  const state = useBlocState(bloc);
+  const route = useRoute();
+  const width = useScreenWidth();
+  const [logoVisible, setLogoVisible] = useState(false);
+  const opened = useRef(false);
+
+  useBlocInit(bloc, () => {
+    // After the first frame, so the logo starts hidden and fades in.
+    requestAnimationFrame(() => setLogoVisible(true));
+    bloc.add(new CheckAuthSplashEvent());
+  });
+
+  useEffect(() => {
+    if (!(state instanceof CloseSplash) || opened.current) return;
+    opened.current = true;
+    // Replace this page only; a page pushed over the splash meanwhile stays.
+    void route.replace('mainScreen', new MainScreenArgs());
+  }, [state, route]);
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: '100%',
+        height: '100%',
+      }}
+    >
+      <Box
+        component="img"
+        src={splashLogo}
+        alt="Edunara"
+        data-visible={logoVisible}
+        sx={{
+          boxSizing: 'border-box',
+          maxWidth: '100%',
+          padding: `${width / 6}px`,
+          opacity: logoVisible ? 1 : 0,
+          transition: 'opacity 2s',
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,135 @@
+import CloseIcon from '@mui/icons-material/Close';
+import { Box, IconButton } from '@mui/material';
+import { useRef, type MouseEvent } from 'react';
+import type { CoursesBean } from '../../data/models/course/CourcesResponse';
+import { appColors } from '../../globals';
+import { CourseGridItem } from './CourseGridItem';
+
+export enum CourseGridItemEditingState {
+  primary = 'primary',
+  selected = 'selected',
+  shadowed = 'shadowed',
+}
+
+/** "CourseGridItemEditingState.selected" and so on. */
+export function editingStateText(state: CourseGridItemEditingState): string {
+  return `CourseGridItemEditingState.${state}`;
+}
+
+export interface CourseGridItemSelectableProps {
+  coursesBean: CoursesBean;
+  onClose: () => void;
+  onLongPress: () => void;
+  onTap: () => void;
+  state: CourseGridItemEditingState;
+}
+
+const longPressMs = 500;
+
+/** A course card that an editing list can select, dim, or leave as it is. */
+export function CourseGridItemSelectable({
+  coursesBean,
+  onClose,
+  onLongPress,
+  onTap,
+  state,
+}: CourseGridItemSelectableProps) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const start = () => {
+    cancel();
+    pressed.current = false;
+    timer.current = setTimeout(() => {
+      pressed.current = true;
+      onLongPress();
+    }, longPressMs);
+  };
+  // The click that ends a long press is not a tap.
+  const swallowAfterLongPress = (event: MouseEvent) => {
+    if (pressed.current) {
+      pressed.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    }
+  };
+  const overlayTap = (event: MouseEvent) => {
+    event.stopPropagation();
+    onTap();
+  };
+
+  return (
+    <Box
+      sx={{ position: 'relative' }}
+      data-state={editingStateText(state)}
+      onPointerDown={start}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onClickCapture={swallowAfterLongPress}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        cancel();
+        onLongPress();
+      }}
+    >
+      <CourseGridItem coursesBean={coursesBean} />
+      {state === CourseGridItemEditingState.selected && (
+        <Box
+          data-testid="selected-overlay"
+          onClick={overlayTap}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 200,
+            m: 1,
+            border: `2px solid ${appColors.mainColor}`,
+            borderRadius: '10px',
+          }}
+        >
+          <IconButton
+            aria-label="close"
+            onClick={(event) => {
+              event.stopPropagation();
+              onClose();
+            }}
+            sx={{
+              position: 'absolute',
+              top: 1,
+              right: 1,
+              width: 40,
+              height: 40,
+              backgroundColor: appColors.mainColor,
+              color: '#fff',
+              '&:hover': { backgroundColor: appColors.mainColor },
+            }}
+          >
+            <CloseIcon />
+          </IconButton>
+        </Box>
+      )}
+      {state === CourseGridItemEditingState.shadowed && (
+        <Box
+          data-testid="shadowed-overlay"
+          onClick={overlayTap}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 200,
+            m: 1,
+            borderRadius: '8px',
+            backgroundColor: 'rgba(255, 255, 255, 0.5)',
+          }}
+        />
+      )}
+    </Box>
+  );
+}

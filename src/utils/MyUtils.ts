@@ -1,0 +1,25 @@
+import { launcher } from '../platform/launcher';
+
+/** Only web addresses leave the app: no script, no other app's scheme. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export const MyUtils = {
+  /** Opens a web address outside the app; false when it is not one, cannot be opened, or anything fails. */
+  async launchURL(url: string): Promise<boolean> {
+    if (!isWebAddress(url)) return false;
+    try {
+      if (!(await launcher().canOpenUrl(url))) return false;
+      return await launcher().openUrl(url);
+    } catch (error) {
+      console.log(`launchURL: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    }
+  },
+};
