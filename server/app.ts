@@ -55,6 +55,23 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
   await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 1, fields: 10, parts: 12 } });
 
+  // Some clients send a JSON content type with an empty body on POSTs that carry nothing.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(
+        null,
+        JSON.parse(text, (key, value: unknown) =>
+          key === '__proto__' || key === 'constructor' ? undefined : value,
+        ),
+      );
+    } catch {
+      done(new HttpError(400, 'rest_invalid_json', 'The request body is not valid JSON'), undefined);
+    }
+  });
+
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error.status, error.code, error.message);
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
@@ -85,17 +102,18 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       message: `Forced answer ${forced.status}`,
       data: { status: forced.status },
     };
-    await reply.code(forced.status).type('application/json').send(body);
+    return reply.code(forced.status).type('application/json').send(body);
   });
 
   await app.register(
-    async (api) => {
+    (api, _options, done) => {
       catalogueRoutes(api, school);
       accountRoutes(api, school);
       learningRoutes(api, school);
       assignmentRoutes(api, school);
       questionRoutes(api, school);
       commerceRoutes(api, school);
+      done();
     },
     { prefix: REST_PREFIX.slice(0, -1) },
   );

@@ -271,19 +271,19 @@ export class School {
 
   enrolmentsOf(userId: number): Map<number, Enrolment> {
     let m = this.enrolments.get(userId);
-    if (!m) this.enrolments.set(userId, (m = new Map()));
+    if (!m) this.enrolments.set(userId, (m = new Map<number, Enrolment>()));
     return m;
   }
 
   favoritesOf(userId: number): Set<number> {
     let s = this.favorites.get(userId);
-    if (!s) this.favorites.set(userId, (s = new Set()));
+    if (!s) this.favorites.set(userId, (s = new Set<number>()));
     return s;
   }
 
   completedOf(userId: number): Set<number> {
     let s = this.completed.get(userId);
-    if (!s) this.completed.set(userId, (s = new Set()));
+    if (!s) this.completed.set(userId, (s = new Set<number>()));
     return s;
   }
 

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 export interface SubscriptionSetting {
   subscription_id: string;
@@ -74,7 +75,7 @@ export function loadSettings(file: string): Settings {
   return {
     schoolName: parsed.schoolName ?? 'Edunara School',
     currency: parsed.currency ?? '$',
-    mailOutboxFile: parsed.mailOutboxFile ?? null,
+    mailOutboxFile: parsed.mailOutboxFile ? path.resolve(path.dirname(file), parsed.mailOutboxFile) : null,
     accounts: parsed.accounts,
   };
 }

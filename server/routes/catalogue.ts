@@ -29,21 +29,21 @@ export function catalogueRoutes(api: FastifyInstance, school: School) {
     return course;
   };
 
-  api.get('/translations', async () => ({ ...school.fixtures.translations }));
+  api.get('/translations', () => ({ ...school.fixtures.translations }));
 
-  api.get('/app_settings/', async (request) => withOrigin(school.fixtures.appSettings, originOf(request)));
+  api.get('/app_settings/', (request) => withOrigin(school.fixtures.appSettings, originOf(request)));
 
-  api.get('/categories/', async (request) => {
+  api.get('/categories/', (request) => {
     const views = new Views(school, originOf(request));
     return school.fixtures.categories.map((c) => views.category(c));
   });
 
-  api.get('/popular_searches', async (request) => {
+  api.get('/popular_searches', (request) => {
     const limit = optionalInt(queryObject(request).limit, 'limit', 1, 50) ?? 10;
     return { searches: school.fixtures.popularSearches.slice(0, limit) };
   });
 
-  api.get('/courses/', async (request) => {
+  api.get('/courses/', (request) => {
     const q = queryObject(request);
     const views = new Views(school, originOf(request));
     // With a token this is the learner's favourites list; the catalogue itself is public.
@@ -77,13 +77,13 @@ export function catalogueRoutes(api: FastifyInstance, school: School) {
     return views.coursePage(list, page, perPage);
   });
 
-  api.get('/course', async (request) => {
+  api.get('/course', (request) => {
     const course = courseById(queryObject(request).id);
     const userId = optionalUser(school, request);
     return new Views(school, originOf(request)).courseDetail(course, userId);
   });
 
-  api.get('/instructors/', async (request) => {
+  api.get('/instructors/', (request) => {
     const q = queryObject(request);
     const sort = optionalText(q.sort, 'sort', 20);
     if (sort !== undefined && sort !== 'rating') throw badRequest('sort must be rating');
@@ -95,7 +95,7 @@ export function catalogueRoutes(api: FastifyInstance, school: School) {
     return { page: 1, data: list, total_pages: 1 };
   });
 
-  api.get('/course_reviews', async (request) => {
+  api.get('/course_reviews', (request) => {
     const course = courseById(queryObject(request).id);
     const views = new Views(school, originOf(request));
     const posts = school.reviews
@@ -111,7 +111,7 @@ export function catalogueRoutes(api: FastifyInstance, school: School) {
     return { posts, total: false };
   });
 
-  api.put('/course_reviews', async (request) => {
+  api.put('/course_reviews', (request) => {
     const userId = requireUser(school, request);
     const q = { ...queryObject(request), ...bodyObject(request) };
     const course = courseById(q.id);
@@ -145,14 +145,14 @@ export function catalogueRoutes(api: FastifyInstance, school: School) {
     return views.coursePage(list, 1, Math.max(1, list.length));
   };
 
-  api.put('/favorite', async (request) => {
+  api.put('/favorite', (request) => {
     const userId = requireUser(school, request);
     const course = courseById(queryObject(request).id);
     school.favoritesOf(userId).add(course.id);
     return favouritesAnswer(userId, originOf(request));
   });
 
-  api.delete('/favorite', async (request) => {
+  api.delete('/favorite', (request) => {
     const userId = requireUser(school, request);
     const course = courseById(queryObject(request).id);
     school.favoritesOf(userId).delete(course.id);
