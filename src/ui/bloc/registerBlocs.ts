@@ -2,11 +2,32 @@ import type { Container } from '../../di/Container';
 import { UserApiProvider } from '../../data/network/UserApiProvider';
 import { AuthRepository } from '../../data/repository/AuthRepository';
 import { SplashBloc } from './splash/SplashBloc';
+import { AccountRepository } from '../../data/repository/AccountRepository';
+import { CoursesRepository } from '../../data/repository/CoursesRepository';
+import { HomeRepository } from '../../data/repository/HomeRepository';
+import { InstructorsRepository } from '../../data/repository/InstructorsRepository';
+import { AuthBloc } from './auth/AuthBloc';
+import { HomeBloc } from './home/HomeBloc';
+import { ProfileBloc } from './profile/ProfileBloc';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
 export function registerBlocs(injector: Container): void {
   injector.registerFactory(
     SplashBloc,
     () => new SplashBloc(injector.get(AuthRepository), injector.get(UserApiProvider)),
+  );
+  injector.registerFactory(AuthBloc, () => new AuthBloc(injector.get(AuthRepository)));
+  injector.registerFactory(
+    HomeBloc,
+    () =>
+      new HomeBloc(
+        injector.get(HomeRepository),
+        injector.get(CoursesRepository),
+        injector.get(InstructorsRepository),
+      ),
+  );
+  injector.registerFactory(
+    ProfileBloc,
+    () => new ProfileBloc(injector.get(AccountRepository), injector.get(AuthRepository)),
   );
 }

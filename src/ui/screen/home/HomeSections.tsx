@@ -1,0 +1,422 @@
+import { Box, ButtonBase, Card, Divider, Rating, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { decodeHTML } from 'entities';
+import { useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import type { Category } from '../../../data/models/Category';
+import type { CoursesBean } from '../../../data/models/course/CourcesResponse';
+import type { InstructorBean } from '../../../data/models/InstructorsResponse';
+import { localizations } from '../../../globals';
+import { useNavigator } from '../../../main/navigator';
+import { CategoryDetailScreenArgs, CourseScreenArgs, DetailProfileScreenArgs } from '../../../main/routeArgs';
+import { colorFromServer } from '../../../theme/HexColor';
+import { css } from '../../../theme/textTheme';
+import { ratingText } from '../../widgets/CourseGridItem';
+import { TintedImage } from './TintedImage';
+
+function SectionTitle({ title, color = '#000' }: { title: string; color?: string }) {
+  const theme = useTheme();
+  return (
+    <Typography
+      component="h2"
+      sx={{ ...css(theme.primaryTextTheme.headlineSmall), color, m: 0, px: 2, pt: 2, pb: 1 }}
+    >
+      {title}
+    </Typography>
+  );
+}
+
+function Strip({
+  height,
+  gap = 0,
+  label,
+  children,
+}: {
+  height: number;
+  gap?: number;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      role="list"
+      aria-label={label}
+      sx={{
+        height,
+        display: 'flex',
+        gap: `${gap}px`,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        px: 2,
+        boxSizing: 'border-box',
+        alignItems: 'stretch',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function useOpenCourse() {
+  const navigator = useNavigator();
+  return (course: CoursesBean) => {
+    const { id, title, images, rating, categories_object } = course;
+    void navigator.pushNamed(
+      'courseScreen',
+      new CourseScreenArgs(id, title, images, rating, categories_object),
+    );
+  };
+}
+
+function useOpenCategory() {
+  const navigator = useNavigator();
+  return (category: Category | undefined) => (event: MouseEvent) => {
+    event.stopPropagation();
+    if (category) void navigator.pushNamed('categoryDetailScreen', new CategoryDetailScreenArgs(category));
+  };
+}
+
+/** Enter and Space open a card reached by keyboard. */
+function activateOnKey(run: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      run();
+    }
+  };
+}
+
+/** SVG pictures are drawn in white; other pictures as they are. */
+export function isSvgPicture(image: string): boolean {
+  return image.slice(image.lastIndexOf('.') + 1) === 'svg';
+}
+
+function CategoryPicture({ image }: { image: string | null }) {
+  if (!image) return null;
+  if (isSvgPicture(image)) return <TintedImage src={image} color="#fff" width={50} height={50} />;
+  return <Box component="img" src={image} alt="" sx={{ width: 50, height: 50, objectFit: 'cover' }} />;
+}
+
+export function CategoriesWidget({ title, categories }: { title: string; categories: Category[] }) {
+  const navigator = useNavigator();
+  if (categories.length === 0) return null;
+  return (
+    <Box component="section" aria-label={title}>
+      <SectionTitle title={title} />
+      <Strip height={160} gap={12} label={title}>
+        {categories.map((category) => (
+          <Card
+            key={category.id}
+            role="listitem"
+            sx={{
+              width: 140,
+              height: 140,
+              flexShrink: 0,
+              backgroundColor: colorFromServer(category.color),
+              alignSelf: 'center',
+            }}
+          >
+            <ButtonBase
+              onClick={() =>
+                void navigator.pushNamed('categoryDetailScreen', new CategoryDetailScreenArgs(category))
+              }
+              sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}
+            >
+              <CategoryPicture image={category.image} />
+              <Typography sx={{ color: '#fff', textAlign: 'center' }}>{decodeHTML(category.name)}</Typography>
+            </ButtonBase>
+          </Card>
+        ))}
+      </Strip>
+    </Box>
+  );
+}
+
+export function NewCoursesWidget({ title, courses }: { title: string; courses: CoursesBean[] }) {
+  const openCourse = useOpenCourse();
+  const openCategory = useOpenCategory();
+  if (courses.length === 0) return null;
+  return (
+    <Box component="section" aria-label={title}>
+      <SectionTitle title={title} />
+      <Strip height={440} gap={12} label={title}>
+        {courses.map((course, index) => {
+          const category = course.categories_object[0];
+          // A course without a category keeps its place in the strip, empty.
+          if (!category)
+            return <Box key={`${course.id}-${index}`} role="listitem" sx={{ width: 300, flexShrink: 0 }} />;
+          return (
+            <Card
+              key={`${course.id}-${index}`}
+              role="listitem"
+              tabIndex={0}
+              aria-label={decodeHTML(course.title)}
+              onClick={() => openCourse(course)}
+              onKeyDown={activateOnKey(() => openCourse(course))}
+              sx={{
+                width: 300,
+                flexShrink: 0,
+                cursor: 'pointer',
+                my: 1,
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
+              <Box
+                component="img"
+                src={course.images.small}
+                alt=""
+                sx={{
+                  width: '100%',
+                  height: 160,
+                  objectFit: 'cover',
+                  display: 'block',
+                  borderRadius: '10px 10px 0 0',
+                }}
+              />
+              <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+                <Typography
+                  component="button"
+                  onClick={openCategory(category)}
+                  sx={{ all: 'unset', cursor: 'pointer', fontSize: 17, color: 'rgba(0,0,0,0.6)' }}
+                >
+                  {`${decodeHTML(category.name)} >`}
+                </Typography>
+                <Typography
+                  sx={{
+                    color: '#000',
+                    fontSize: 21,
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {decodeHTML(course.title)}
+                </Typography>
+                <Divider />
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <Rating value={course.rating.average} precision={0.5} readOnly sx={{ fontSize: 19 }} />
+                  <Typography sx={{ fontSize: 16 }}>
+                    {ratingText(course.rating.average, course.rating.total)}
+                  </Typography>
+                </Box>
+                <PriceRow course={course} color="#000" secondary="grey" />
+              </Box>
+            </Card>
+          );
+        })}
+      </Strip>
+    </Box>
+  );
+}
+
+function PriceRow({ course, color, secondary }: { course: CoursesBean; color: string; secondary: string }) {
+  const { price } = course;
+  if (price.free) {
+    return (
+      <Typography
+        sx={{ fontWeight: 700, color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {localizations.getLocalization('free_course_item')}
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+      <Typography component="span" sx={{ fontWeight: 700, color }}>
+        {price.price}
+      </Typography>
+      {price.old_price != null && (
+        <Typography component="s" sx={{ color: secondary, textDecoration: 'line-through' }}>
+          {price.old_price}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** Background, main text and secondary text of the dark and the light strip. */
+export function trendingColors(dark: boolean): { background: string; main: string; secondary: string } {
+  return dark
+    ? { background: '#000000', main: '#F6F6F6', secondary: 'rgba(246, 246, 246, 0.5)' }
+    : { background: '#FFFFFF', main: '#000000', secondary: '#9E9E9E' };
+}
+
+function TrendingItem({
+  course,
+  colors,
+}: {
+  course: CoursesBean;
+  colors: ReturnType<typeof trendingColors>;
+}) {
+  const openCourse = useOpenCourse();
+  const openCategory = useOpenCategory();
+  // The stars answer a tap by redrawing; nothing reads the new value.
+  const [stars, setStars] = useState<number | null>(course.rating.average);
+  const category = course.categories_object[0];
+  return (
+    <Box
+      role="listitem"
+      tabIndex={0}
+      aria-label={decodeHTML(course.title)}
+      onClick={() => openCourse(course)}
+      onKeyDown={activateOnKey(() => openCourse(course))}
+      sx={{
+        width: 170,
+        flexShrink: 0,
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.5,
+      }}
+    >
+      <Box
+        component="img"
+        src={course.images.small}
+        alt=""
+        sx={{ width: 160, height: 80, objectFit: 'cover', display: 'block' }}
+      />
+      <Typography
+        component="button"
+        onClick={openCategory(category)}
+        sx={{
+          all: 'unset',
+          cursor: category ? 'pointer' : 'default',
+          fontSize: 12,
+          color: colors.secondary,
+          minHeight: 16,
+        }}
+      >
+        {category ? `${decodeHTML(category.name)} >` : ''}
+      </Typography>
+      <Typography
+        sx={{
+          fontSize: 12,
+          color: colors.main,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {decodeHTML(course.title)}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }} onClick={(e) => e.stopPropagation()}>
+        <Rating
+          value={stars}
+          precision={0.5}
+          onChange={(_e, value) => setStars(value)}
+          sx={{ fontSize: 16 }}
+          name={`trending-${course.id}`}
+        />
+        <Typography sx={{ fontSize: 16, color: colors.main }}>
+          {ratingText(course.rating.average, course.rating.total)}
+        </Typography>
+      </Box>
+      <PriceRow course={course} color={colors.main} secondary={colors.secondary} />
+    </Box>
+  );
+}
+
+export function TrendingWidget({
+  dark,
+  title,
+  courses,
+}: {
+  dark: boolean;
+  title: string;
+  courses: CoursesBean[];
+}) {
+  if (courses.length === 0) return null;
+  const colors = trendingColors(dark);
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      data-style={dark ? 'dark' : 'light'}
+      sx={{ backgroundColor: colors.background, pb: 1 }}
+    >
+      <SectionTitle title={title} color={colors.main} />
+      <Strip height={220} label={title}>
+        {courses.map((course, index) => (
+          <TrendingItem key={`${course.id}-${index}`} course={course} colors={colors} />
+        ))}
+      </Strip>
+    </Box>
+  );
+}
+
+/** "4.5 (3 review)": both numbers as the server sent them. */
+export function instructorRatingText(instructor: InstructorBean): string {
+  return `${String(instructor.rating.average)} (${String(instructor.rating.marks_num)} review)`;
+}
+
+export function TopInstructorsWidget({
+  title,
+  instructors,
+}: {
+  title: string;
+  instructors: InstructorBean[];
+}) {
+  const navigator = useNavigator();
+  if (instructors.length === 0) return null;
+  return (
+    <Box component="section" aria-label={title}>
+      <SectionTitle title={title} />
+      <Strip height={250} label={title}>
+        {instructors.map((instructor, index) => (
+          <ButtonBase
+            key={`${String(instructor.id)}-${index}`}
+            role="listitem"
+            onClick={() =>
+              void navigator.pushNamed(
+                'detailProfileScreen',
+                new DetailProfileScreenArgs(null, Number(instructor.id)),
+              )
+            }
+            sx={{
+              width: 160,
+              flexShrink: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              gap: 0.5,
+              px: 1,
+            }}
+          >
+            <Box
+              component="img"
+              src={instructor.avatar_url}
+              alt=""
+              sx={{ width: 70, height: 70, borderRadius: '50%', objectFit: 'cover' }}
+            />
+            <Typography sx={{ fontSize: 18, color: '#000', textAlign: 'center' }}>
+              {`${instructor.meta.first_name} ${instructor.meta.last_name}`}
+            </Typography>
+            <Typography
+              sx={{
+                fontSize: 16,
+                color: 'grey',
+                textAlign: 'center',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {instructor.meta.position}
+            </Typography>
+            <Rating
+              value={Number(instructor.rating.average)}
+              precision={0.5}
+              readOnly
+              sx={{ fontSize: 19 }}
+            />
+            <Typography sx={{ fontSize: 16, color: 'grey' }}>{instructorRatingText(instructor)}</Typography>
+          </ButtonBase>
+        ))}
+      </Strip>
+    </Box>
+  );
+}
