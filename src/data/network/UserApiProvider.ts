@@ -83,10 +83,13 @@ export class UserApiProvider {
     path: string,
     options: RequestOptions = {},
   ): Promise<AxiosResponse<unknown>> {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string | false> = {};
     if (options.withToken) headers[requiresTokenHeader] = 'true';
     let data: unknown = options.body;
-    if (data !== undefined && !(data instanceof FormData)) {
+    if (data === undefined) {
+      // Without this axios labels an empty POST as a form.
+      headers['content-type'] = false;
+    } else if (!(data instanceof FormData)) {
       // Our own writer, so reals read as 4.0 go back as 4.0.
       data = stringifyJson(data);
       headers['content-type'] = 'application/json';

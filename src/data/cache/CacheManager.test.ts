@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, MemoryFileStore } from '../../platform/testing/fakes';
+import { CachedCourses } from '../models';
+import { parseJson, stringifyJson } from '../json';
+import { CacheManager } from './CacheManager';
+import { cachedCourse, postsBean } from './testing/cacheFixtures';
+
+const path = '/documents/cache.txt';
+
+/** Every read and write takes a while, so overlapping calls really interleave. */
+class SlowFileStore extends MemoryFileStore {
+  override async readText(p: string) {
+    await new Promise((r) => setTimeout(r, 5));
+    return super.readText(p);
+  }
+  override async writeBytes(p: string, bytes: Uint8Array) {
+    await new Promise((r) => setTimeout(r, 5));
+    return super.writeBytes(p, bytes);
+  }
+}
+
+let files: MemoryFileStore;
+
+function useFiles(store: MemoryFileStore) {
+  files = store;
+  installPlatform({ ...createFakePlatform(), files: store });
+}
+
+function storedIds(): number[] {
+  const text = files.text(path) ?? '';
+  return text === '' ? [] : CachedCourses.fromJson(parseJson(text)).courses.map((c) => c.id);
+}
+
+beforeEach(() => useFiles(new MemoryFileStore()));
+
+describe('CacheManager storing courses', () => {
+  it('answers nothing for a missing or empty file', async () => {
+    const cache = new CacheManager();
+    expect(await cache.isCached(1)).toBe(false);
+    expect(await cache.getFromCache()).toBeNull();
+    files.files.set(path, new Uint8Array());
+    expect(await new CacheManager().isCached(1)).toBe(false);
+    expect(await new CacheManager().getFromCache()).toBeNull();
+  });
+
+  it('appends the newest course last and replaces an older copy of it in place of order', async () => {
+    const cache = new CacheManager();
+    for (const id of [1, 2, 3]) await cache.writeToCache(cachedCourse(id));
+    const again = cachedCourse(2);
+    again.hash = 'new';
+    await cache.writeToCache(again);
+    expect(storedIds()).toEqual([1, 3, 2]);
+    const stored = await new CacheManager().getFromCache();
+    expect(stored?.courses.map((c) => c.hash)).toEqual(['hash-1', 'hash-3', 'new']);
+    expect(await cache.isCached(2)).toBe(true);
+    expect(await cache.isCached(4)).toBe(false);
+  });
+
+  it('reads back what it wrote, lessons and app keys included', async () => {
+    const course = cachedCourse(5);
+    await new CacheManager().writeToCache(course);
+    const stored = await new CacheManager().getFromCache();
+    expect(stored?.courses[0]).toEqual(course);
+    expect(stored?.courses[0]?.lessons?.[0]?.fromCache).toBe(true);
+  });
+
+  it('keeps both entries of two downloads that overlap, from different instances', async () => {
+    useFiles(new SlowFileStore());
+    await Promise.all([
+      new CacheManager().writeToCache(cachedCourse(1)),
+      new CacheManager().writeToCache(cachedCourse(2)),
+    ]);
+    expect(storedIds()).toEqual([1, 2]);
+  });
+
+  it('applies a sign-out after a pending write, and a write after a pending sign-out', async () => {
+    useFiles(new SlowFileStore());
+    const container = new CacheManager();
+    const write = container.writeToCache(cachedCourse(1));
+    await new CacheManager().cleanCache();
+    await write;
+    expect(files.text(path)).toBe('');
+
+    const clean = new CacheManager().cleanCache();
+    await container.writeToCache(cachedCourse(2));
+    await clean;
+    expect(storedIds()).toEqual([2]);
+  });
+
+  it('stops answering from its old copy once another instance emptied the file', async () => {
+    const container = new CacheManager();
+    await container.writeToCache(cachedCourse(1));
+    expect(await container.isCached(1)).toBe(true);
+    await new CacheManager().cleanCache();
+    expect(files.text(path)).toBe('');
+    expect(await container.isCached(1)).toBe(false);
+    expect(await container.getFromCache()).toBeNull();
+  });
+
+  it('fills required keys that a hand-built record leaves empty', async () => {
+    const course = cachedCourse(3);
+    const bare = { ...postsBean(3), author: null } as unknown as typeof course.postsBean;
+    await new CacheManager().writeToCache({ ...course, hash: null as unknown as string, postsBean: bare });
+    const stored = await new CacheManager().getFromCache();
+    expect(stored?.courses[0]?.hash).toBe('');
+    expect(stored?.courses[0]?.postsBean.author.id).toBe('');
+    expect(await new CacheManager().isCached(3)).toBe(true);
+  });
+});
+
+describe('CacheManager failures', () => {
+  it('fails a write whose file write fails, and leaves the stored file as it was', async () => {
+    const cache = new CacheManager();
+    await cache.writeToCache(cachedCourse(1));
+    const before = files.text(path);
+    files.failWrites = true;
+    await expect(cache.writeToCache(cachedCourse(2))).rejects.toThrow('write failed');
+    files.failWrites = false;
+    expect(files.text(path)).toBe(before);
+    expect(await cache.isCached(2)).toBe(false);
+  });
+
+  it('replaces the file only by a rename, so a failed rename keeps the old file', async () => {
+    const cache = new CacheManager();
+    await cache.writeToCache(cachedCourse(1));
+    const before = files.text(path);
+    const rename = vi.spyOn(files, 'rename').mockRejectedValueOnce(new Error('disk full'));
+    await expect(cache.writeToCache(cachedCourse(2))).rejects.toThrow('disk full');
+    rename.mockRestore();
+    expect(files.text(path)).toBe(before);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"courses": [ '],
+    ['an entry with a null hash', stringifyJson({ courses: [{ ...cachedCourse(1), hash: null }] })],
+    ['an entry without its curriculum', stringifyJson({ courses: [{ id: 1, hash: 'h', postsBean: {} }] })],
+  ])('sets aside %s as cache.txt.bad and counts it as empty', async (_name, text) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    files.files.set(path, new TextEncoder().encode(text));
+    expect(await new CacheManager().isCached(1)).toBe(false);
+    expect(files.text(`${path}.bad`)).toBe(text);
+    expect(await new CacheManager().getFromCache()).toBeNull();
+    await new CacheManager().writeToCache(cachedCourse(2));
+    expect(storedIds()).toEqual([2]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^cache: cache\.txt is unreadable/));
+    log.mockRestore();
+  });
+
+  it('refuses a record the reader would reject instead of storing it', async () => {
+    const course = cachedCourse(1);
+    const broken = { ...course, curriculumResponse: { ...course.curriculumResponse, lesson_type: null } };
+    await expect(new CacheManager().writeToCache(broken as unknown as typeof course)).rejects.toThrow(
+      /lesson_type/,
+    );
+    expect(files.text(path)).toBeUndefined();
+  });
+});

@@ -1,0 +1,356 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthScreenArgs } from '../../main/routeArgs';
+import { CacheManager } from '../cache/CacheManager';
+import { cachedCourse } from '../cache/testing/cacheFixtures';
+import { JsonReal } from '../json';
+import { JsonReadError } from '../models';
+import { readApiToken } from '../repository/apiToken';
+import { bodyOf, startSchoolHarness, type SchoolHarness } from '../repository/testing/schoolHarness';
+import { ApiError } from './ApiError';
+import { decodeJsonBody } from './jsonBody';
+import { uploadFileName, type UserApiProvider } from './UserApiProvider';
+
+let h: SchoolHarness;
+let api: UserApiProvider;
+
+beforeAll(async () => {
+  h = await startSchoolHarness();
+  api = h.api;
+});
+afterAll(() => h.close());
+beforeEach(() => h.reset());
+
+const courseId = 101;
+const textLessonId = 1001;
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the operation to fail');
+}
+
+describe('token marker', () => {
+  const favouritesAnswer = { status: 200, body: { page: 1, courses: [], total_pages: 1 } };
+
+  it('sends "null" before any sign-in and "" after sign-out, never the marker itself', async () => {
+    h.server.hooks.force('GET courses', { ...favouritesAnswer, times: 2 });
+    await api.getFavoriteCourses();
+    await h.platform.protectedStore.write('apiToken', '');
+    await api.getFavoriteCourses();
+    const [before, after] = h.seenAt('courses/');
+    expect(before?.headers.token).toBe('null');
+    expect(after?.headers.token).toBe('');
+    for (const request of h.seen) expect(request.headers).not.toHaveProperty('requirestoken');
+  });
+
+  it('sends the stored token to marked operations only', async () => {
+    const token = await h.signInDemo();
+    await api.getUserCourses();
+    await api.getCourse(courseId, true);
+    await api.getCourse(courseId, false);
+    await api.getCategories();
+    const [userCourses] = h.seenAt('user_courses');
+    const [withToken, withoutToken] = h.seenAt('course');
+    expect(userCourses?.headers.token).toBe(token);
+    expect(withToken?.headers.token).toBe(token);
+    expect(withoutToken?.headers).not.toHaveProperty('token');
+    expect(h.seenAt('categories/')[0]?.headers).not.toHaveProperty('token');
+    expect(h.seen.every((r) => r.headers.accept === 'application/json')).toBe(true);
+  });
+});
+
+describe('HTTP 401 rule', () => {
+  it('empties the cache, stores the empty token, opens one sign-in screen and still fails', async () => {
+    await new CacheManager().writeToCache(cachedCourse(courseId));
+    await h.platform.protectedStore.write('apiToken', '1|not-a-valid-secret');
+    const errors = await Promise.all([
+      failure(api.getUserCourses()),
+      failure(api.getFavoriteCourses()),
+      failure(api.getAccount()),
+    ]);
+    for (const error of errors) expect(error).toMatchObject({ name: 'ApiError', status: 401 });
+    expect(await readApiToken()).toBe('');
+    expect(await new CacheManager().getFromCache()).toBeNull();
+    expect(h.pushed).toEqual([{ name: 'authScreen', args: new AuthScreenArgs(false) }]);
+
+    // Once that screen is closed, the next 401 opens a new one.
+    h.closeAuthScreens();
+    await Promise.resolve();
+    await failure(api.getUserCourses());
+    expect(h.pushed).toHaveLength(2);
+  });
+
+  it('applies to operations without the marker too', async () => {
+    h.server.hooks.force('GET categories', { status: 401 });
+    await new CacheManager().writeToCache(cachedCourse(courseId));
+    await h.signInDemo();
+    const error = await failure(api.getCategories());
+    expect(error).toBeInstanceOf(ApiError);
+    expect(await readApiToken()).toBe('');
+    expect(await new CacheManager().isCached(courseId)).toBe(false);
+    expect(h.pushed.map((p) => p.name)).toEqual(['authScreen']);
+  });
+
+  it('leaves everything alone on other failures', async () => {
+    const token = await h.signInDemo();
+    h.server.hooks.force('POST user_courses', { status: 500 });
+    expect(await failure(api.getUserCourses())).toMatchObject({ status: 500 });
+    expect(await readApiToken()).toBe(token);
+    expect(h.pushed).toEqual([]);
+  });
+});
+
+describe('status rules', () => {
+  it('getLocalization takes a 200 object and fails another 2xx with its body', async () => {
+    const translations = await api.getLocalization();
+    expect(Object.keys(translations).length).toBeGreaterThan(0);
+    h.server.hooks.force('GET translations', { status: 201, body: { hello: 'Hello' } });
+    expect(await failure(api.getLocalization())).toMatchObject({ status: 201, data: { hello: 'Hello' } });
+  });
+
+  it.each([
+    [200, true],
+    [201, false],
+    [204, false],
+  ])('usePlan answered %i completes with %s', async (status, expected) => {
+    await h.signInDemo();
+    h.server.hooks.force('PUT use_plan', { status, body: {} });
+    expect(await api.usePlan(courseId, 7001)).toBe(expected);
+    expect(bodyOf(h.sentTo('use_plan')[0])).toEqual({ course_id: courseId, subscription_id: 7001 });
+  });
+
+  it('usePlan answered 400 fails', async () => {
+    await h.signInDemo();
+    h.server.hooks.force('PUT use_plan', { status: 400 });
+    expect(await failure(api.usePlan(courseId, 7001))).toMatchObject({ status: 400 });
+  });
+});
+
+describe('what each operation sends', () => {
+  it.each<[string, (api: UserApiProvider) => Promise<unknown>, string, Record<string, string>]>([
+    [
+      'resetPassword',
+      (a) => a.resetPassword('demo@edunara.test'),
+      'POST reset-password',
+      { email: 'demo@edunara.test' },
+    ],
+    ['verifyCode', (a) => a.verifyCode('123456'), 'POST reset-code-verfication', { reset_code: '123456' }],
+    [
+      'changePassword',
+      (a) => a.changePassword('n3w-pass!'),
+      'POST change-password',
+      { password: 'n3w-pass!' },
+    ],
+    ['popularSearches', (a) => a.popularSearches(), 'GET popular_searches', { limit: '10' }],
+    ['getReviews', (a) => a.getReviews(courseId), 'GET course_reviews', { id: '101' }],
+    [
+      'addReviews',
+      (a) => a.addReviews(courseId, 4, 'Clear & kind'),
+      'PUT course_reviews',
+      { id: '101', mark: '4', review: 'Clear & kind' },
+    ],
+    ['addFavoriteCourse', (a) => a.addFavoriteCourse(103), 'PUT favorite', { id: '103' }],
+    ['deleteFavoriteCourse', (a) => a.deleteFavoriteCourse(102), 'DELETE favorite', { id: '102' }],
+    ['getAccount', (a) => a.getAccount(), 'GET account/', {}],
+    ['getAccount by id', (a) => a.getAccount({ accountId: 3 }), 'GET account/', { id: '3' }],
+    ['getCourse', (a) => a.getCourse(courseId, false), 'GET course', { id: '101' }],
+    ['getUserCourses', (a) => a.getUserCourses(), 'POST user_courses', { page: '0' }],
+    [
+      'answeredQuiz',
+      (a) => a.answeredQuiz(courseId, 1006, {}),
+      'POST course/quiz/answers',
+      { course_id: '101', quiz_id: '1006' },
+    ],
+  ])('%s', async (_name, call, route, query) => {
+    await h.signInDemo();
+    await call(api).catch(() => undefined);
+    const [method, path] = route.split(' ') as [string, string];
+    const request = h.seenAt(path)[0];
+    expect(request?.method).toBe(method);
+    expect(Object.fromEntries(request?.query ?? [])).toEqual(query);
+  });
+
+  it.each<[string, (api: UserApiProvider) => Promise<unknown>, string, unknown]>([
+    ['authUser', (a) => a.authUser('demo', 'pw'), 'login', { login: 'demo', password: 'pw' }],
+    [
+      'signUpUser',
+      (a) => a.signUpUser('kim', 'kim@x.test', 'pw'),
+      'registration',
+      { login: 'kim', email: 'kim@x.test', password: 'pw' },
+    ],
+    ['getCourseCurriculum', (a) => a.getCourseCurriculum(courseId), 'course_curriculum', { id: courseId }],
+    [
+      'getLesson',
+      (a) => a.getLesson(courseId, textLessonId),
+      'course/lesson',
+      { course_id: courseId, item_id: textLessonId },
+    ],
+    [
+      'completeLesson',
+      (a) => a.completeLesson(courseId, 1002),
+      'course/lesson/complete',
+      { course_id: courseId, item_id: 1002 },
+    ],
+    ['getQuiz', (a) => a.getQuiz(courseId, 1006), 'course/quiz', { course_id: courseId, item_id: 1006 }],
+    [
+      'getQuestions without author',
+      (a) => a.getQuestions(textLessonId, ''),
+      'lesson/questions',
+      { id: textLessonId, page: 1 },
+    ],
+    [
+      'getQuestions by author',
+      (a) => a.getQuestions(textLessonId, '1'),
+      'lesson/questions',
+      { id: textLessonId, page: 1, author__in: '1' },
+    ],
+    [
+      'addQuestion',
+      (a) => a.addQuestion(textLessonId, 'Why?', 0),
+      'lesson/questions',
+      { id: textLessonId, comment: 'Why?', parent: 0 },
+    ],
+    [
+      'getAssignmentInfo',
+      (a) => a.getAssignmentInfo(courseId, 1007),
+      'assignment',
+      { course_id: courseId, assignment_id: 1007 },
+    ],
+    [
+      'startAssignment',
+      (a) => a.startAssignment(courseId, 1007),
+      'assignment/start',
+      { course_id: courseId, assignment_id: 1007 },
+    ],
+    [
+      'addAssignment',
+      (a) => a.addAssignment(courseId, 5, 'Done'),
+      'assignment/add',
+      { course_id: courseId, user_assignment_id: 5, content: 'Done' },
+    ],
+    ['getCourseResults', (a) => a.getCourseResults(courseId), 'course/results', { course_id: courseId }],
+    ['addToCart', (a) => a.addToCart(103), 'add_to_cart', { id: 103 }],
+    ['getOrder', (a) => a.getOrder(4001), 'order', { id: 4001 }],
+  ])('%s sends its JSON body', async (_name, call, path, body) => {
+    await h.signInDemo();
+    await call(api).catch(() => undefined);
+    expect(bodyOf(h.sentTo(path)[0])).toEqual(body);
+    expect(h.seenAt(path)[0]?.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['an empty password', '', false],
+    ['no password', null, false],
+    ['a new password', 'longer-pass-1', true],
+  ])('editProfile with %s', async (_name, password, sendsPassword) => {
+    await h.signInDemo();
+    await api.editProfile('Dana', 'Moss', password, 'Bio', 'Learner', null, 'https://insta.test/d', null);
+    const body = bodyOf(h.sentTo('account/edit_profile/')[0]) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'first_name',
+      'last_name',
+      'position',
+      'description',
+      'facebook',
+      'instagram',
+      'twitter',
+      ...(sendsPassword ? ['password'] : []),
+    ]);
+    expect(body).toMatchObject({ facebook: null, instagram: 'https://insta.test/d', twitter: null });
+  });
+
+  it('editProfile fails when the save fails', async () => {
+    await h.signInDemo();
+    h.server.hooks.force('POST account/edit_profile', { status: 400 });
+    expect(await failure(api.editProfile('A', 'B', null, '', '', null, null, null))).toMatchObject({
+      status: 400,
+    });
+  });
+
+  it('uploads files as multipart forms named after the last path segment', async () => {
+    await h.signInDemo();
+    const data = new Blob(['%PDF-1.4 tiny'], { type: 'application/pdf' });
+    const started = await api.startAssignment(courseId, 1007).catch(() => null);
+    const draftId = started?.draft_id ?? 1;
+    expect(
+      await api.uploadAssignmentFile(courseId, draftId, { path: 'picked/files/notes.pdf', data }),
+    ).toBeNull();
+    const form = h.sentTo('assignment/add/file')[0]?.data as FormData;
+    expect(form.get('course_id')).toBe('101');
+    expect(form.get('user_assignment_id')).toBe(String(draftId));
+    expect((form.get('file') as File).name).toBe('notes.pdf');
+    expect(h.seenAt('assignment/add/file')[0]?.headers['content-type']).toMatch(
+      /^multipart\/form-data; boundary=/,
+    );
+
+    await api.uploadProfilePhoto(
+      new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { type: 'image/png' }),
+    );
+    const photo = h.sentTo('account/edit_profile/')[0]?.data as FormData;
+    expect((photo.get('file') as File).name).toBe('me.png');
+  });
+
+  it.each([
+    ['a/b/c.png', 'c.png'],
+    ['c.png', 'c.png'],
+    ['dir/', ''],
+  ])('file name of %s is %s', (path, name) => {
+    expect(uploadFileName({ path, data: new Blob() })).toBe(name);
+  });
+});
+
+describe('answers read into models', () => {
+  it.each<[string, (api: UserApiProvider) => Promise<unknown>]>([
+    ['getAppSettings', (a) => a.getAppSettings()],
+    ['getCategories', (a) => a.getCategories()],
+    ['getCourses', (a) => a.getCourses({ sort: 'rating' })],
+    ['getFavoriteCourses', (a) => a.getFavoriteCourses()],
+    ['getCourse', (a) => a.getCourse(courseId, true)],
+    ['popularSearches', (a) => a.popularSearches()],
+    ['getInstructors', (a) => a.getInstructors({ sort: 'rating' })],
+    ['getReviews', (a) => a.getReviews(courseId)],
+    ['getAccount', (a) => a.getAccount()],
+    ['getUserCourses', (a) => a.getUserCourses()],
+    ['getCourseCurriculum', (a) => a.getCourseCurriculum(courseId)],
+    ['getLesson (text)', (a) => a.getLesson(courseId, textLessonId)],
+    ['getLesson (quiz)', (a) => a.getLesson(courseId, 1006)],
+    ['getLesson (assignment)', (a) => a.getLesson(courseId, 1007)],
+    ['getQuiz', (a) => a.getQuiz(courseId, 1006)],
+    ['getQuestions', (a) => a.getQuestions(textLessonId, '')],
+    ['getAssignmentInfo', (a) => a.getAssignmentInfo(courseId, 1007)],
+    ['getCourseResults', (a) => a.getCourseResults(courseId)],
+    ['getPlans', (a) => a.getPlans()],
+    ['getUserPlans', (a) => a.getUserPlans()],
+    ['getOrders', (a) => a.getOrders()],
+    ['getOrder', (a) => a.getOrder(4001)],
+  ])('%s', async (_name, call) => {
+    await h.signInDemo();
+    await expect(call(api)).resolves.toBeTruthy();
+  });
+
+  it.each<[string, string, unknown, (api: UserApiProvider) => Promise<unknown>]>([
+    ['an array where an object is expected', 'GET app_settings', [], (a) => a.getAppSettings()],
+    ['an object where an array is expected', 'GET categories', {}, (a) => a.getCategories()],
+    ['an order history without posts', 'POST user_orders', { orders: [] }, (a) => a.getOrders()],
+    ['plans as an object', 'GET plans', { plans: [] }, (a) => a.getPlans()],
+  ])('fails with a type error on %s', async (_name, route, body, call) => {
+    await h.signInDemo();
+    h.server.hooks.force(route, { status: 200, body });
+    expect(await failure(call(api))).toBeInstanceOf(TypeError);
+  });
+
+  it('fails with the read error on a missing required key', async () => {
+    h.server.hooks.force('GET course', { status: 200, body: { id: 1 } });
+    expect(await failure(api.getCourse(1, false))).toBeInstanceOf(JsonReadError);
+  });
+
+  it('decodes answers keeping whole reals apart from integers', () => {
+    const decoded = decodeJsonBody('{"a": 4.0, "b": 4}') as { a: unknown; b: unknown };
+    expect(decoded.a).toBeInstanceOf(JsonReal);
+    expect(decoded.b).toBe(4);
+    expect(decodeJsonBody('<html>')).toBe('<html>');
+  });
+});
