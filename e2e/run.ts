@@ -73,14 +73,17 @@ async function runAll(): Promise<number> {
           page,
           origin: server.origin,
           demo: server.demo,
-          screenshot: (name: string) => page.screenshot({ path: `${screenshotDir}${name}.png` }).then(() => undefined),
+          screenshot: (name: string) =>
+            page.screenshot({ path: `${screenshotDir}${name}.png` }).then(() => undefined),
         });
         console.log(`ok   ${scenario.name} (${Date.now() - started} ms)`);
       } catch (error) {
         failures++;
         console.log(`FAIL ${scenario.name}: ${error instanceof Error ? error.stack : String(error)}`);
         console.log(consoleLines.slice(-30).join('\n'));
-        await page.screenshot({ path: `${screenshotDir}failed-${scenario.name.replace(/\W+/g, '-')}.png` }).catch(() => {});
+        await page
+          .screenshot({ path: `${screenshotDir}failed-${scenario.name.replace(/\W+/g, '-')}.png` })
+          .catch(() => {});
       } finally {
         await context.close();
         await server.close();

@@ -50,7 +50,10 @@ describe('start-up', () => {
 
   it('goes on where the platform lacks a status bar or device information', async () => {
     fake.statusBar = { style: () => Promise.reject(new Error('not implemented')) };
-    fake.device = { deviceInfo: () => Promise.reject(new Error('not implemented')), appVersion: () => Promise.resolve('1') };
+    fake.device = {
+      deviceInfo: () => Promise.reject(new Error('not implemented')),
+      appVersion: () => Promise.resolve('1'),
+    };
     installPlatform(fake);
     await run();
     expect(fake.log.at(-1)).toBe('runApp filled=true');

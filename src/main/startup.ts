@@ -1,4 +1,8 @@
-import { LocalizationRepositoryImpl, getDefaultLocalization, tableForLanguage } from '../data/localization/LocalizationRepository';
+import {
+  LocalizationRepositoryImpl,
+  getDefaultLocalization,
+  tableForLanguage,
+} from '../data/localization/LocalizationRepository';
 import { appLanguageKey } from '../data/localization/changeLanguage';
 import { configFCM } from '../data/push/pushNotifications';
 import { ServicesLocator } from '../di/ServicesLocator';

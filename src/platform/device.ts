@@ -14,6 +14,6 @@ export const capacitorDevice: DeviceInfoService = {
   },
   async appVersion() {
     if (Capacitor.isNativePlatform()) return (await App.getInfo()).version;
-    return import.meta.env.VITE_APP_VERSION ?? '1.0.0';
+    return (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
   },
 };

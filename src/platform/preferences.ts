@@ -24,7 +24,8 @@ export abstract class PreferenceStore {
   abstract flushed(): Promise<void>;
 }
 
-type Typed = { type: 'string'; value: string } | { type: 'bool'; value: boolean } | { type: 'number'; value: number };
+type Typed =
+  { type: 'string'; value: string } | { type: 'bool'; value: boolean } | { type: 'number'; value: number };
 
 function decode(text: string | null): Typed | null {
   if (text === null) return null;
@@ -52,7 +53,9 @@ export class BackedPreferenceStore extends PreferenceStore {
 
   private async typed<T extends Typed['type']>(key: string, type: T) {
     const value = await this.writes.read(key);
-    return value !== null && value.type === type ? (value.value as Extract<Typed, { type: T }>['value']) : null;
+    return value !== null && value.type === type
+      ? (value.value as Extract<Typed, { type: T }>['value'])
+      : null;
   }
 
   getString(key: string) {

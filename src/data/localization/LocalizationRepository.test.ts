@@ -3,7 +3,11 @@ import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 import { localizations, setLocalizations } from '../../globals';
 import { changeLanguage } from './changeLanguage';
-import { LocalizationRepositoryImpl, getDefaultLocalization, tableForLanguage } from './LocalizationRepository';
+import {
+  LocalizationRepositoryImpl,
+  getDefaultLocalization,
+  tableForLanguage,
+} from './LocalizationRepository';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -27,7 +31,9 @@ describe('lookup', () => {
   it('keeps the translations on file before using them, and not at all when the write fails', async () => {
     const s = store();
     await s.saveCustomLocalization({ onlyServer: 'x' });
-    expect(JSON.parse(fake.memoryFiles.text('/documents/custom_localization.json') ?? 'null')).toEqual({ onlyServer: 'x' });
+    expect(JSON.parse(fake.memoryFiles.text('/documents/custom_localization.json') ?? 'null')).toEqual({
+      onlyServer: 'x',
+    });
 
     const failing = store();
     fake.memoryFiles.failWrites = true;

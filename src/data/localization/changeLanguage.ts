@@ -1,6 +1,10 @@
 import { platform } from '../../platform';
 import { refreshRoot, setLocalizations } from '../../globals';
-import { LocalizationRepositoryImpl, getDefaultLocalization, tableForLanguage } from './LocalizationRepository';
+import {
+  LocalizationRepositoryImpl,
+  getDefaultLocalization,
+  tableForLanguage,
+} from './LocalizationRepository';
 
 export const appLanguageKey = 'app_language';
 

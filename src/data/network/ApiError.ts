@@ -26,7 +26,7 @@ export class ApiError extends Error {
   get serverMessage(): string | null {
     const data = this.data;
     if (typeof data === 'object' && data !== null && 'message' in data) {
-      const message = (data as { message: unknown }).message;
+      const message = data.message;
       if (typeof message === 'string') return message;
     }
     return null;

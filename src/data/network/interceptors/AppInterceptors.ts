@@ -1,4 +1,9 @@
-import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { CacheManager } from '../../cache/CacheManager';
 import { readApiToken, saveApiToken } from '../../repository/apiToken';
 import { ApiError, pathOf } from '../ApiError';
@@ -39,8 +44,8 @@ export class AppInterceptors {
     return config;
   }
 
-  onError(error: unknown): unknown {
-    if (!axios.isAxiosError(error)) return error;
+  onError(error: unknown): Error {
+    if (!axios.isAxiosError(error)) return error instanceof Error ? error : new Error(String(error));
     const status = error.response?.status ?? null;
     if (status === 401) this.signOut();
     return toApiError(error);
