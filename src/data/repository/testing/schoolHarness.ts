@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { AxiosInstance } from 'axios';
 import { startTestServer, type TestServer } from '../../../../server/testing';
 import type { NavigatorKey } from '../../../main/navigator';
 import { installPlatform } from '../../../platform';
@@ -26,6 +27,8 @@ export interface SentBody {
 export interface SchoolHarness {
   server: TestServer;
   platform: FakePlatform;
+  /** The app's shared client, with its interceptor. */
+  client: AxiosInstance;
   api: UserApiProvider;
   /** Sign-in screens pushed by the 401 rule. */
   pushed: { name: string; args: unknown }[];
@@ -84,6 +87,7 @@ export async function startSchoolHarness(): Promise<SchoolHarness> {
   const harness: SchoolHarness = {
     server,
     platform: createFakePlatform(),
+    client,
     api: new UserApiProvider(client),
     pushed,
     closeAuthScreens() {
