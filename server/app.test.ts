@@ -317,3 +317,16 @@ describe('test hooks', () => {
     expect((await call('PUT', 'use_plan', { token: demoToken() })).status).toBe(400);
   });
 });
+
+describe('logs', () => {
+  it('never show the secrets that some addresses carry', async () => {
+    const { redactUrl } = await import('./app');
+    expect(redactUrl('/wp-json/kv_lms/v1/change-password?password=hunter22')).toBe(
+      '/wp-json/kv_lms/v1/change-password?password=***',
+    );
+    expect(redactUrl('/checkout/plan/?plan=1&user_id=1&token=abc&x=1')).toBe(
+      '/checkout/plan/?plan=1&user_id=1&token=***&x=1',
+    );
+    expect(redactUrl('/wp-json/kv_lms/v1/reset-code-verfication?reset_code=123456')).not.toContain('123456');
+  });
+});

@@ -27,6 +27,10 @@ declare module 'fastify' {
 
 export const REST_PREFIX = '/wp-json/kv_lms/v1/';
 
+// Some addresses carry a password, a reset code or a token in their query; logs never show them.
+const SECRET_PARAMS = /([?&](?:password|reset_code|token|cart|order)=)[^&]*/gi;
+export const redactUrl = (url: string) => url.replace(SECRET_PARAMS, '$1***');
+
 const serverDir = path.dirname(fileURLToPath(import.meta.url));
 
 export interface BuildServerOptions {
@@ -44,7 +48,16 @@ const localOrigin = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?|ca
 export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
   const settings = loadSettings(options.settingsFile ?? path.join(serverDir, 'settings.json'));
   const school = new School(loadFixtures(path.join(serverDir, 'fixtures')), settings);
-  const app = Fastify({ logger: options.logger ?? false, routerOptions: { ignoreTrailingSlash: true } });
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
+          },
+        }
+      : false,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
   app.decorate('school', school);
   app.decorate('testHooks', new TestHooks());
 

@@ -38,6 +38,12 @@ export function learningRoutes(api: FastifyInstance, school: School) {
     if (course.price.free) school.enrol(userId, course.id, null);
   };
 
+  /** Trial and preview items are open without an enrolment; everything else needs one. */
+  const requireOpen = (userId: number, course: CourseFixture, item: ItemFixture) => {
+    if (school.hasAccess(userId, course)) requireAccess(userId, course);
+    else if (!school.isOpenWithoutAccess(course, item)) throw forbidden('This lesson is closed to you.');
+  };
+
   const lessonAnswer = (views: Views, course: CourseFixture, item: ItemFixture, userId: number | null) => {
     const ids = school.itemIds(course);
     const at = ids.indexOf(item.id);
@@ -210,7 +216,7 @@ export function learningRoutes(api: FastifyInstance, school: School) {
       if (userId === null) throw unauthorized();
       throw forbidden('This lesson is closed to you. Buy the course or use a membership plan to open it.');
     }
-    if (userId !== null && school.hasAccess(userId, course)) requireAccess(userId, course);
+    if (userId !== null) requireOpen(userId, course, item);
     return lessonAnswer(new Views(school, originOf(request)), course, item, userId);
   });
 
@@ -219,7 +225,7 @@ export function learningRoutes(api: FastifyInstance, school: School) {
     const body = bodyObject(request);
     const course = courseOf(body.course_id);
     const item = itemOf(course, body.item_id);
-    requireAccess(userId, course);
+    requireOpen(userId, course, item);
     if (item.type === 'quiz') throw badRequest('A quiz is completed by passing it.');
     school.completedOf(userId).add(item.id);
     return { status: 'success', completed: true, progress_percent: school.progressPercent(userId, course) };
@@ -231,7 +237,7 @@ export function learningRoutes(api: FastifyInstance, school: School) {
     const course = courseOf(body.course_id);
     const item = itemOf(course, body.item_id);
     if (item.type !== 'quiz') throw badRequest('This item is not a quiz.');
-    if (!school.canOpen(userId, course, item)) throw forbidden('This quiz is closed to you.');
+    requireOpen(userId, course, item);
     return lessonAnswer(new Views(school, originOf(request)), course, item, userId);
   });
 
@@ -241,7 +247,7 @@ export function learningRoutes(api: FastifyInstance, school: School) {
     const course = courseOf(q.course_id);
     const item = itemOf(course, q.quiz_id, 'quiz_id');
     if (item.type !== 'quiz') throw badRequest('This item is not a quiz.');
-    requireAccess(userId, course);
+    requireOpen(userId, course, item);
     const answers = readUserAnswers(bodyObject(request));
     const result = grade(item.questions ?? [], answers, item.passing_grade ?? 0);
     const key = `${userId}:${item.id}`;
