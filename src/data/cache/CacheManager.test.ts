@@ -131,6 +131,17 @@ describe('CacheManager failures', () => {
     expect(files.text(path)).toBe(before);
   });
 
+  it('takes up a complete new file whose rename was cut short, never a half-written one', async () => {
+    const whole = stringifyJson({ courses: [cachedCourse(4)] });
+    files.files.set(`${path}.tmp`, new TextEncoder().encode(whole));
+    expect((await new CacheManager().getFromCache())?.courses.map((c) => c.id)).toEqual([4]);
+    expect(files.text(path)).toBe(whole);
+
+    files.files.delete(path);
+    files.files.set(`${path}.tmp`, new TextEncoder().encode(whole.slice(0, whole.length / 2)));
+    expect(await new CacheManager().getFromCache()).toBeNull();
+  });
+
   it.each([
     ['text that is not JSON', '{"courses": [ '],
     ['an entry with a null hash', stringifyJson({ courses: [{ ...cachedCourse(1), hash: null }] })],

@@ -41,8 +41,26 @@ export class CacheManager {
     try {
       const files = platform().files;
       const path = await this._localPath();
-      if (!(await files.exists(path))) return '';
-      return await files.readText(path);
+      if (await files.exists(path)) return await files.readText(path);
+      return await this.recoverInterruptedWrite(path);
+    } catch {
+      return '';
+    }
+  }
+
+  /**
+   * A rename that replaces a file may delete the old one first; when the app
+   * died right then, the complete new text waits in the temporary file.
+   */
+  private async recoverInterruptedWrite(path: string): Promise<string> {
+    const files = platform().files;
+    const temporary = `${path}.tmp`;
+    if (!(await files.exists(temporary))) return '';
+    const text = await files.readText(temporary);
+    try {
+      if (text !== '') CachedCourses.fromJson(parseJson(text));
+      await files.rename(temporary, path);
+      return text;
     } catch {
       return '';
     }
