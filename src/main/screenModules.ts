@@ -5,8 +5,8 @@ type Module = Record<string, unknown>;
 
 // Screens load with their feature's chunk; a screen is found by its file name, wherever its feature folder is.
 const screenLoaders = import.meta.glob<Module>([
-  '../ui/screen/**/*.tsx',
-  '!../ui/screen/**/*.test.tsx',
+  '../ui/screen/**/*{Screen,Page}.tsx',
+  '!../ui/screen/**/testing/**',
   '!../ui/screen/splash/**',
   '!../ui/screen/main/**',
   '!../ui/screen/pdf/**',

@@ -94,13 +94,7 @@ export function CourseGridItem({ coursesBean }: CourseGridItemProps) {
           {`${decodeHTML(title)}\n`}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Rating
-            value={rating.average}
-            precision={0.5}
-            readOnly
-            sx={{ fontSize: 14, color: '#FFC107' }}
-            aria-label={`rating ${rating.average}`}
-          />
+          <Rating value={rating.average} precision={0.5} readOnly sx={{ fontSize: 14, color: '#FFC107' }} />
           <Typography
             component="span"
             sx={{

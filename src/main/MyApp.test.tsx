@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setApiBaseUrl } from '../data/network/apiConfig';
+import { appView, injector, navigatorKey, refreshRoot, setLocalizations } from '../globals';
+import { LocalizationRepositoryImpl } from '../data/localization/LocalizationRepository';
+import { installPlatform } from '../platform';
+import { installPushMessaging } from '../platform/push';
+import { createViewTestPlatform } from '../platform/testing/viewFakes';
+import { FakePushMessaging } from '../platform/testing/pushFake';
+import { MyApp } from './MyApp';
+import { onGenerateRoute, routeTable } from './routes';
+import { main } from './startup';
+
+// Stand-ins for the tab and lesson screens that other features bring.
+vi.mock('./screenModules', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./screenModules')>();
+  const page = (text: string) => () => Promise.resolve({ [text]: () => <p>{text} page</p> });
+  const stand: Record<string, () => Promise<Record<string, unknown>>> = {
+    HomeScreen: page('HomeScreen'),
+    HomeSimpleScreen: page('HomeSimpleScreen'),
+    TextLessonScreen: page('TextLessonScreen'),
+  };
+  return { ...original, screenLoader: (name: string) => stand[name] ?? original.screenLoader(name) };
+});
+
+vi.mock('../platform/backButton', () => ({
+  platformBackButton: () => ({ onBackButton: () => () => {}, setCanPop: () => {}, exitApp: () => {} }),
+}));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  installPlatform(createViewTestPlatform());
+  installPushMessaging(new FakePushMessaging());
+  injector.reset();
+  appView.set(false);
+  // Nothing listens there: every request fails as it does offline.
+  setApiBaseUrl('http://127.0.0.1:9/wp-json/kv_lms/v1/');
+});
+afterAll(() => setApiBaseUrl(null));
+
+async function startApp(options: { appView?: boolean } = {}) {
+  const fake = createViewTestPlatform();
+  if (options.appView) await fake.preferences.setBool('app_view', true);
+  installPlatform(fake);
+  let view: ReturnType<typeof render> | null = null;
+  await main({
+    initBinding: () => {},
+    runApp: () => {
+      view = render(<MyApp />);
+    },
+  });
+  return view!;
+}
+
+async function mainScreen() {
+  return screen.findByRole('tablist', {}, { timeout: 5000 });
+}
+
+describe('MyApp', () => {
+  it('starts offline on the splash with the fading logo, then shows the main screen with packaged texts', async () => {
+    await startApp();
+    const logo = screen.getByRole('img', { name: 'Edunara' });
+    expect(logo).toHaveStyle({ opacity: '0' });
+    const tabs = within(await mainScreen()).getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['Home', 'Courses', 'Search', 'Plans', 'Profile']);
+    expect(screen.getByTestId('app-root')).toBeInTheDocument();
+    expect(navigatorKey.currentState?.routes.map((r) => r.name)).toEqual(['mainScreen']);
+  });
+
+  it.each([
+    [false, 'HomeScreen page'],
+    [true, 'HomeSimpleScreen page'],
+  ])('with appView %s the home tab shows the %s', async (simple, text) => {
+    await startApp({ appView: simple });
+    await mainScreen();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('selects each tab page from its tile; tapping the selected tile again changes nothing', async () => {
+    await startApp();
+    const tabs = within(await mainScreen()).getAllByRole('tab');
+    for (const [index, label] of ['Home', 'Courses', 'Search', 'Plans', 'Profile'].entries()) {
+      fireEvent.click(tabs[index]!);
+      expect(tabs[index]).toHaveAttribute('aria-selected', 'true');
+      expect(screen.getByRole('tabpanel')).toHaveAccessibleName(label);
+    }
+    fireEvent.click(tabs[4]!);
+    expect(screen.getByRole('tabpanel')).toHaveAccessibleName('Profile');
+  });
+
+  it('opens the splash for an unknown route name, which then gives way to a new main screen', async () => {
+    await startApp();
+    await mainScreen();
+    act(() => void navigatorKey.currentState!.pushNamed('noSuchScreen'));
+    expect(navigatorKey.currentState!.routes.map((r) => r.name)).toEqual(['mainScreen', 'noSuchScreen']);
+    await vi.waitFor(
+      () =>
+        expect(navigatorKey.currentState!.routes.map((r) => r.name)).toEqual(['mainScreen', 'mainScreen']),
+      {
+        timeout: 5000,
+      },
+    );
+  });
+
+  it('looks every text up again after a refresh, keeping the stack', async () => {
+    await startApp();
+    await mainScreen();
+    setLocalizations(new LocalizationRepositoryImpl('{"home_bottom_nav":"Start"}'));
+    act(() => void refreshRoot());
+    expect(screen.getAllByRole('tab')[0]).toHaveTextContent('Start');
+    expect(navigatorKey.currentState?.routes.map((r) => r.name)).toEqual(['mainScreen']);
+  });
+});
+
+describe('route table', () => {
+  it('has the 32 names, and only the text lesson slides in from the left', () => {
+    expect(routeTable).toHaveLength(32);
+    expect(new Set(routeTable.map(([name]) => name)).size).toBe(32);
+    const transitions = routeTable.map(([name]) => [name, onGenerateRoute(name, undefined).transition]);
+    expect(transitions.filter(([, t]) => t !== 'standard')).toEqual([['textLessonScreen', 'slideFromLeft']]);
+  });
+});

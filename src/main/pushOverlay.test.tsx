@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { SnackbarProvider } from 'notistack';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listenFCMMessage, resetPushListening } from '../data/push/pushNotifications';
+import { installPushMessaging } from '../platform/push';
+import { FakePushMessaging, pushMessage } from '../platform/testing/pushFake';
+import { listenPushOverlay, PushSnackbar } from './pushOverlay';
+
+let fake: FakePushMessaging;
+let stop: () => void = () => {};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  fake = new FakePushMessaging();
+  installPushMessaging(fake);
+  resetPushListening();
+});
+
+afterEach(() => {
+  stop();
+  installPushMessaging(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function start() {
+  render(
+    <SnackbarProvider
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      Components={{ pushMessage: PushSnackbar }}
+    >
+      <div />
+    </SnackbarProvider>,
+  );
+  stop = listenPushOverlay();
+  await act(() => listenFCMMessage());
+}
+
+/** Lets the overlay's exit steps run; each step starts the next one's timer. */
+async function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 50) await act(() => vi.advanceTimersByTimeAsync(Math.min(50, left)));
+}
+
+async function deliver(title?: string | null, body?: string | null) {
+  await act(async () => {
+    fake.deliver(pushMessage(title, body));
+    await vi.advanceTimersByTimeAsync(10);
+  });
+}
+
+describe('push messages in the foreground', () => {
+  it('shows one card per message, gone after 5 seconds', async () => {
+    await start();
+    await deliver('New lesson', 'Lesson 3 is open');
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.getByText('New lesson')).toBeInTheDocument();
+    expect(screen.getByText('Lesson 3 is open')).toBeInTheDocument();
+    await advance(4_900);
+    expect(screen.getByText('New lesson')).toBeInTheDocument();
+    await advance(1_000);
+    expect(screen.queryByText('New lesson')).toBeNull();
+  });
+
+  it('closes the card at once with its close button', async () => {
+    await start();
+    await deliver('Sale', 'All plans half price');
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    await advance(1_000);
+    expect(screen.queryByText('Sale')).toBeNull();
+  });
+
+  it('shows an empty title when the notification has none', async () => {
+    await start();
+    await deliver(undefined, 'Only a body');
+    const card = screen.getByRole('status');
+    expect(card).toHaveTextContent(/^Only a body$/);
+  });
+
+  it('drops data-only messages and ignores tapped notifications', async () => {
+    await start();
+    await act(async () => {
+      fake.deliver({ notification: null, data: { course: 7 } });
+      fake.tap(pushMessage('Tapped', 'From the background'));
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each(['denied', 'notDetermined', 'provisional'] as const)(
+    'never listens when permission is %s',
+    async (status) => {
+      fake.status = status;
+      await start();
+      expect(fake.listening).toBe(false);
+      expect(fake.calls).not.toContain('getInitialMessage');
+    },
+  );
+
+  it('asks for alert and sound only', async () => {
+    await start();
+    expect(fake.permissionRequests).toEqual([
+      {
+        alert: true,
+        announcement: false,
+        badge: false,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+        sound: true,
+      },
+    ]);
+  });
+});
