@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { AssetLoader } from '../assets';
 import type { DeviceInfoService } from '../device';
 import type { FileStore } from '../files';
@@ -91,7 +91,8 @@ export class MemoryFileStore implements FileStore {
   }
 }
 
-const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
+// Tests run from the project folder; a module-relative URL would be rewritten under jsdom.
+const publicDir = join(process.cwd(), 'public') + '/';
 
 /** Serves packaged assets from the project's public folder. */
 export function publicFolderAssets(log?: CallLog): AssetLoader {
