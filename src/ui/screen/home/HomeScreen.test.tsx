@@ -1,0 +1,340 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { HomeLayoutBean } from '../../../data/models/AppSettings';
+import { Category } from '../../../data/models/Category';
+import { CoursesBean } from '../../../data/models/course/CourcesResponse';
+import { InstructorBean } from '../../../data/models/InstructorsResponse';
+import { parseJson } from '../../../data/json';
+import { appColors } from '../../../globals';
+import { CategoryDetailScreenArgs, CourseScreenArgs, DetailProfileScreenArgs } from '../../../main/routeArgs';
+import { renderPage } from '../../widgets/testing/renderPage';
+import {
+  ErrorHomeState,
+  FetchEvent,
+  InitialHomeState,
+  HomeBloc,
+  LoadedHomeState,
+  type HomeEvent,
+  type HomeState,
+} from '../../bloc/home/HomeBloc';
+import { t, useEnglish } from '../auth/testing/accountHarness';
+import { HomeScreen, HomeSectionList } from './HomeScreen';
+import { trendingColors } from './HomeSections';
+
+beforeEach(() => {
+  useEnglish();
+});
+
+const category = (id: number, name: string, extra: Record<string, unknown> = {}) =>
+  Category.fromJson({ id, name, count: 3, color: '#2A3045', image: null, ...extra });
+
+function course(id: number, title: string, extra: Record<string, unknown> = {}): CoursesBean {
+  return CoursesBean.fromJson({
+    id,
+    title,
+    images: { full: `https://school.example/${id}.jpg`, small: `https://school.example/${id}-small.jpg` },
+    categories: ['Food'],
+    price: { free: false, price: '$20', old_price: '$35' },
+    rating: { average: 4, total: 12, percent: 80 },
+    categories_object: [{ id: 3, name: 'Food &amp; Drink', count: 5, color: null, image: null }],
+    ...extra,
+  });
+}
+
+const instructor = InstructorBean.fromJson(
+  parseJson(
+    JSON.stringify({
+      id: 42,
+      login: 'ada',
+      avatar: '',
+      avatar_url: 'https://school.example/ada.png',
+      email: 'ada@school.example',
+      url: '',
+      meta: {
+        facebook: '',
+        twitter: '',
+        instagram: '',
+        'google-plus': '',
+        position: 'Chef',
+        description: '',
+        first_name: 'Ada',
+        last_name: 'Byron',
+      },
+      rating: { total: 9, average: 4.5, marks_num: 3, total_marks: '13.5', percent: 90 },
+      profile_url: '',
+    }),
+  ),
+);
+
+const layoutEntry = (id: number, name: string, enabled = true) =>
+  HomeLayoutBean.fromJson({ id, name, enabled });
+
+interface Lists {
+  categories?: Category[];
+  trending?: CoursesBean[];
+  fresh?: CoursesBean[];
+  free?: CoursesBean[];
+  instructors?: InstructorBean[];
+}
+
+function loaded(layout: HomeLayoutBean[], lists: Lists = {}, loading = false) {
+  return new LoadedHomeState(
+    lists.categories ?? [],
+    lists.trending ?? [],
+    lists.fresh ?? [],
+    lists.free ?? [],
+    lists.instructors ?? [],
+    layout,
+    loading,
+  );
+}
+
+const full: Lists = {
+  categories: [category(1, 'Cooking')],
+  trending: [course(10, 'Trending one')],
+  fresh: [course(20, 'New one')],
+  free: [course(30, 'Free one', { price: { free: true, price: '$9' } })],
+  instructors: [instructor],
+};
+
+/** The section titles in page order. */
+const sectionTitles = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+
+describe('section list', () => {
+  it('draws each id as its section, in layout order, and unknown ids as new courses', () => {
+    renderPage(
+      <HomeSectionList
+        state={loaded(
+          [
+            layoutEntry(5, 'Free'),
+            layoutEntry(1, 'Cats'),
+            layoutEntry(9, 'B'),
+            layoutEntry(3, 'Hot'),
+            layoutEntry(4, 'People'),
+          ],
+          full,
+        )}
+      />,
+    );
+    expect(sectionTitles()).toEqual(['Free', 'Cats', 'B', 'Hot', 'People']);
+    expect(within(screen.getByRole('region', { name: 'B' })).getByText('New one')).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: 'Free' })).getByText('Free one')).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: 'Hot' })).getByText('Trending one')).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: 'People' })).getByText('Ada Byron')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Hot' })).toHaveStyle({ backgroundColor: 'rgb(0, 0, 0)' });
+    expect(screen.getByRole('region', { name: 'Free' })).toHaveStyle({
+      backgroundColor: 'rgb(255, 255, 255)',
+    });
+  });
+
+  it('keeps duplicates under their own titles, and 1.0 is the same section as 1', () => {
+    const real = HomeLayoutBean.fromJson(parseJson('{"id": 1.0, "name": "Cats again", "enabled": true}'));
+    renderPage(
+      <HomeSectionList state={loaded([layoutEntry(2, 'First'), layoutEntry(7, 'Second'), real], full)} />,
+    );
+    expect(sectionTitles()).toEqual(['First', 'Second', 'Cats again']);
+    expect(screen.getAllByText('New one')).toHaveLength(2);
+    expect(
+      within(screen.getByRole('region', { name: 'Cats again' })).getByText('Cooking'),
+    ).toBeInTheDocument();
+  });
+
+  it('an empty section takes no room, and the progress bar follows the loading flag', () => {
+    const layout = [
+      layoutEntry(1, 'Cats'),
+      layoutEntry(2, 'New'),
+      layoutEntry(3, 'Hot'),
+      layoutEntry(4, 'People'),
+      layoutEntry(5, 'Free'),
+    ];
+    const { unmount } = renderPage(<HomeSectionList state={loaded(layout, { fresh: full.fresh }, true)} />);
+    expect(sectionTitles()).toEqual(['New']);
+    expect(screen.getByRole('progressbar', { name: 'loading more' })).toBeInTheDocument();
+    unmount();
+    renderPage(<HomeSectionList state={loaded([], {}, false)} />);
+    expect(sectionTitles()).toEqual([]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('sections', () => {
+  it.each([
+    ['#2A3045', 'rgb(42, 48, 69)'],
+    [null, 'main'],
+    ['not a colour', 'main'],
+  ])('a category coloured %j gets the tile colour %s', (color, expected) => {
+    renderPage(
+      <HomeSectionList
+        state={loaded([layoutEntry(1, 'Cats')], { categories: [category(1, 'Cooking', { color })] })}
+      />,
+    );
+    const tile = screen.getByRole('listitem');
+    const main = getComputedStyleColor(appColors.mainColor);
+    expect(getComputedStyle(tile).backgroundColor).toBe(expected === 'main' ? main : expected);
+  });
+
+  it('draws SVG pictures tinted, other pictures as images, and none for an empty one', () => {
+    const categories = [
+      category(1, 'Svg', { image: 'https://school.example/icons/cook.svg' }),
+      category(2, 'Png', { image: 'https://school.example/icons/cook.png' }),
+      category(3, 'None', { image: '' }),
+    ];
+    renderPage(<HomeSectionList state={loaded([layoutEntry(1, 'Cats')], { categories })} />);
+    const [svg, png, none] = screen.getAllByRole('listitem');
+    expect(svg!.querySelector('[data-src="https://school.example/icons/cook.svg"]')).not.toBeNull();
+    expect(svg!.querySelector('img')).toBeNull();
+    expect(png!.querySelector('img')).toHaveAttribute('src', 'https://school.example/icons/cook.png');
+    expect(none!.querySelector('img, [data-src]')).toBeNull();
+  });
+
+  it('a new-courses card reads 4.0 (12) with both prices; a free one shows the free text only', () => {
+    renderPage(
+      <HomeSectionList
+        state={loaded([layoutEntry(2, 'New')], {
+          fresh: [course(1, 'Paid'), course(2, 'Gratis', { price: { free: true, price: '$9' } })],
+        })}
+      />,
+    );
+    const [paid, free] = screen.getAllByRole('listitem');
+    expect(within(paid!).getByText('4.0 (12)')).toBeInTheDocument();
+    expect(within(paid!).getByText('$35').tagName).toBe('S');
+    expect(within(free!).getByText(t('free_course_item'))).toBeInTheDocument();
+    expect(within(free!).queryByText('$9')).toBeNull();
+  });
+
+  it('a course without categories leaves an empty slot among the new courses and an inert category line in the strip', async () => {
+    const bare = course(5, 'Bare', { categories_object: [] });
+    const { pushed } = renderPage(
+      <HomeSectionList
+        state={loaded([layoutEntry(2, 'New'), layoutEntry(3, 'Hot')], { fresh: [bare], trending: [bare] })}
+      />,
+    );
+    const slot = within(screen.getByRole('region', { name: 'New' })).getByRole('listitem');
+    expect(slot).toBeEmptyDOMElement();
+    const item = within(screen.getByRole('region', { name: 'Hot' })).getByRole('listitem', { name: 'Bare' });
+    const line = within(item)
+      .getAllByRole('button')
+      .find((b) => b.textContent === '')!;
+    fireEvent.click(line);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pushed).toEqual([]);
+  });
+
+  it('the trending strip derives its colours from the dark flag', () => {
+    expect(trendingColors(true)).toEqual({
+      background: '#000000',
+      main: '#F6F6F6',
+      secondary: 'rgba(246, 246, 246, 0.5)',
+    });
+    expect(trendingColors(false)).toEqual({ background: '#FFFFFF', main: '#000000', secondary: '#9E9E9E' });
+  });
+
+  it('an instructor card shows the numbers as the server sent them', () => {
+    renderPage(<HomeSectionList state={loaded([layoutEntry(4, 'People')], { instructors: [instructor] })} />);
+    expect(screen.getByText('4.5 (3 review)')).toBeInTheDocument();
+    expect(screen.getByText('Chef')).toBeInTheDocument();
+  });
+});
+
+describe('taps', () => {
+  it.each([
+    ['a new-courses card', 'New', 'New one', 'courseScreen'],
+    ['a trending item', 'Hot', 'Trending one', 'courseScreen'],
+  ])('%s opens the course page with the card fields', async (_case, section, title, route) => {
+    const { pushed } = renderPage(
+      <HomeSectionList state={loaded([layoutEntry(2, 'New'), layoutEntry(3, 'Hot')], full)} />,
+    );
+    fireEvent.click(
+      within(screen.getByRole('region', { name: section })).getByRole('listitem', { name: title }),
+    );
+    await screen.findByText(`route ${route}`);
+    const c = section === 'New' ? full.fresh![0]! : full.trending![0]!;
+    expect(pushed).toEqual([
+      { name: route, args: new CourseScreenArgs(c.id, c.title, c.images, c.rating, c.categories_object) },
+    ]);
+  });
+
+  it('a category line opens only the category page', async () => {
+    const { pushed } = renderPage(<HomeSectionList state={loaded([layoutEntry(2, 'New')], full)} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Food & Drink >' }));
+    await screen.findByText('route categoryDetailScreen');
+    expect(pushed).toEqual([
+      {
+        name: 'categoryDetailScreen',
+        args: new CategoryDetailScreenArgs(full.fresh![0]!.categories_object[0]!),
+      },
+    ]);
+  });
+
+  it('a category tile opens its category page', async () => {
+    const { pushed } = renderPage(<HomeSectionList state={loaded([layoutEntry(1, 'Cats')], full)} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Cooking' }));
+    await screen.findByText('route categoryDetailScreen');
+    expect(pushed[0]).toEqual({
+      name: 'categoryDetailScreen',
+      args: new CategoryDetailScreenArgs(full.categories![0]!),
+    });
+    expect(pushed).toHaveLength(1);
+  });
+
+  it('an instructor card opens the instructor profile by id', async () => {
+    const { pushed } = renderPage(<HomeSectionList state={loaded([layoutEntry(4, 'People')], full)} />);
+    fireEvent.click(screen.getByRole('listitem'));
+    await screen.findByText('route detailProfileScreen');
+    expect(pushed).toEqual([{ name: 'detailProfileScreen', args: new DetailProfileScreenArgs(null, 42) }]);
+  });
+});
+
+/** A home logic object whose loads the test scripts. */
+class ScriptedHomeBloc extends HomeBloc {
+  fetches = 0;
+  constructor(private readonly script: (fetch: number) => HomeState) {
+    super(null as never, null as never, null as never);
+  }
+  override add(event: HomeEvent): void {
+    if (event instanceof FetchEvent) {
+      this.fetches++;
+      this.emit(this.script(this.fetches));
+    }
+  }
+}
+
+describe('home page', () => {
+  it('shows the error view and its retry runs the load again', async () => {
+    const bloc = new ScriptedHomeBloc((n) =>
+      n === 1 ? new ErrorHomeState() : loaded([layoutEntry(2, 'New')], full),
+    );
+    renderPage(<HomeScreen bloc={bloc} />);
+    fireEvent.click(await screen.findByRole('button', { name: t('error_button') }));
+    expect(await screen.findByText('New one')).toBeInTheDocument();
+    expect(bloc.fetches).toBe(2);
+  });
+
+  it('shows the spinner while loading and sends one fetch when created', async () => {
+    const bloc: ScriptedHomeBloc = new ScriptedHomeBloc(() => new InitialHomeState());
+    renderPage(<HomeScreen bloc={bloc} />);
+    expect(await screen.findByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    await waitFor(() => expect(bloc.fetches).toBe(1));
+  });
+
+  it('a pull from the top asks for a new load', async () => {
+    const bloc = new ScriptedHomeBloc(() => loaded([layoutEntry(2, 'New')], full));
+    renderPage(<HomeScreen bloc={bloc} />);
+    const list = await screen.findByTestId('home-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
+    fireEvent.touchEnd(list);
+    expect(bloc.fetches).toBe(2);
+  });
+});
+
+/** How the browser writes a colour back. */
+function getComputedStyleColor(color: string): string {
+  const probe = document.createElement('div');
+  probe.style.backgroundColor = color;
+  document.body.appendChild(probe);
+  const value = getComputedStyle(probe).backgroundColor;
+  probe.remove();
+  return value;
+}
