@@ -1,4 +1,4 @@
 export { JsonReal, formatReal } from './JsonReal';
 export type { JsonObject, JsonValue } from './JsonValue';
-export { parseJson, findWholeReals } from './parseJson';
+export { parseJson } from './parseJson';
 export { stringifyJson } from './stringifyJson';

@@ -103,6 +103,12 @@ export class Field<T> {
 }
 
 type FieldSpec = KindLike | Field<unknown>;
+
+const CALL = 0;
+const TEXT = 1;
+const BOOL = 2;
+const INT = 3;
+const ANY = 4;
 type FieldSpecs = Record<string, FieldSpec>;
 
 /** The TypeScript type a kind, field or model reads into. */
@@ -177,6 +183,14 @@ export function jsonIntegerOrZero(v: unknown): number {
 /** A field read by `jsonIntegerOrZero`, which never fails. */
 export const jsonInteger: Field<number> = new Kind<number>('a number', jsonIntegerOrZero, identity).orElse(0);
 
+/** Kinds that record readers check inline. */
+const INLINE = new Map<KindLike, number>([
+  [text, TEXT],
+  [bool, BOOL],
+  [int, INT],
+  [anyKind, ANY],
+]);
+
 // Composite kinds -----------------------------------------------------------
 
 export function list<T>(element: Kind<T>): Kind<T[]> {
@@ -244,13 +258,188 @@ function readAs<T>(modelName: string, kind: Kind<T>, json: unknown): T {
   }
 }
 
+/** Everything a record reader or writer needs, one entry per field in key order. */
+interface RecordPlan {
+  readonly keys: readonly string[];
+  readonly kinds: readonly KindLike[];
+  readonly codes: readonly number[];
+  readonly absents: readonly Absent[];
+  readonly fallbacks: readonly (() => unknown)[];
+  /** Key path segments for error messages. */
+  readonly segments: readonly string[];
+}
+
+type Reader = (v: unknown) => unknown;
+type Writer = (x: unknown) => JsonObject;
+
+/** Helpers shared by the interpreted and the compiled readers. */
+function readerHelpers(plan: RecordPlan) {
+  const { kinds, segments } = plan;
+  /** Adds field i to the path of a failure raised below it. */
+  const at = (i: number, err: unknown): unknown => {
+    if (err instanceof ReadFailure) err.segments.push(segments[i]!);
+    return err;
+  };
+  const absentFailure = (i: number, raw: unknown): ReadFailure =>
+    at(
+      i,
+      raw === undefined ? new ReadFailure('required key is missing') : mismatch(kinds[i]!.expected, null),
+    ) as ReadFailure;
+  const badValue = (i: number, raw: unknown): ReadFailure =>
+    at(i, mismatch(kinds[i]!.expected, raw)) as ReadFailure;
+  const readInt = (i: number, raw: unknown): number => {
+    try {
+      return int.read(raw);
+    } catch (err) {
+      throw at(i, err);
+    }
+  };
+  return { at, absentFailure, badValue, readInt };
+}
+
+function interpretReader(plan: RecordPlan): Reader {
+  const { keys, kinds, codes, absents, fallbacks } = plan;
+  const { at, absentFailure, badValue, readInt } = readerHelpers(plan);
+  const n = keys.length;
+  return (v) => {
+    if (!isJsonObject(v)) throw mismatch('an object', v);
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < n; i++) {
+      const key = keys[i]!;
+      const raw = v[key];
+      if (raw === undefined || raw === null) {
+        if (absents[i] === FAILS) throw absentFailure(i, raw);
+        out[key] = fallbacks[i]!();
+        continue;
+      }
+      switch (codes[i]) {
+        case TEXT:
+          if (typeof raw !== 'string') throw badValue(i, raw);
+          out[key] = raw;
+          break;
+        case BOOL:
+          if (typeof raw !== 'boolean') throw badValue(i, raw);
+          out[key] = raw;
+          break;
+        case INT:
+          out[key] = readInt(i, raw);
+          break;
+        case ANY:
+          out[key] = raw;
+          break;
+        default:
+          try {
+            out[key] = kinds[i]!.read(raw);
+          } catch (err) {
+            throw at(i, err);
+          }
+      }
+    }
+    return out;
+  };
+}
+
+function interpretWriter(plan: RecordPlan): Writer {
+  const { keys, kinds, codes } = plan;
+  return (x) => {
+    const src = x as Record<string, unknown>;
+    const out: JsonObject = {};
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      const value = src[key];
+      if (value === null || value === undefined) out[key] = null;
+      else out[key] = codes[i] === CALL ? kinds[i]!.write(value as never) : (value as JsonValue);
+    }
+    return out;
+  };
+}
+
+/**
+ * The same reader as `interpretReader`, generated as straight-line code: every
+ * key becomes a constant property access and the result one object literal, so
+ * the engine sees one fixed shape per record instead of a generic loop.
+ */
+function compileReader(plan: RecordPlan, makeFunction: FunctionConstructor): Reader {
+  const { keys, codes, absents } = plan;
+  const lines = ['if (!isObject(v)) throw mismatch("an object", v);'];
+  keys.forEach((key, i) => {
+    const x = `x${i}`;
+    lines.push(`let ${x} = v[${JSON.stringify(key)}];`);
+    const absent =
+      absents[i] === FAILS
+        ? `throw absentFailure(${i}, ${x});`
+        : absents[i] === NULL
+          ? `${x} = null;`
+          : `${x} = F[${i}]();`;
+    let present: string;
+    switch (codes[i]) {
+      case TEXT:
+        present = `if (typeof ${x} !== "string") throw badValue(${i}, ${x});`;
+        break;
+      case BOOL:
+        present = `if (typeof ${x} !== "boolean") throw badValue(${i}, ${x});`;
+        break;
+      case INT:
+        // Whole, non-zero numbers pass as they are (zero may be -0).
+        present = `if (typeof ${x} !== "number" || !Number.isSafeInteger(${x}) || ${x} === 0) ${x} = readInt(${i}, ${x});`;
+        break;
+      case ANY:
+        present = '';
+        break;
+      default:
+        present = `try { ${x} = K[${i}].read(${x}); } catch (e) { throw at(${i}, e); }`;
+    }
+    lines.push(`if (${x} === undefined || ${x} === null) { ${absent} } else { ${present} }`);
+  });
+  lines.push(`return { ${keys.map((key, i) => `${JSON.stringify(key)}: x${i}`).join(', ')} };`);
+  const { at, absentFailure, badValue, readInt } = readerHelpers(plan);
+  const factory = new makeFunction(
+    'K',
+    'F',
+    'isObject',
+    'mismatch',
+    'at',
+    'absentFailure',
+    'badValue',
+    'readInt',
+    `return function read(v) {\n${lines.join('\n')}\n};`,
+  ) as (...args: unknown[]) => Reader;
+  return factory(plan.kinds, plan.fallbacks, isJsonObject, mismatch, at, absentFailure, badValue, readInt);
+}
+
+function compileWriter(plan: RecordPlan, makeFunction: FunctionConstructor): Writer {
+  const { keys, codes } = plan;
+  const entries = keys.map((key, i) => {
+    const value = `x[${JSON.stringify(key)}]`;
+    const written = codes[i] === CALL ? `K[${i}].write(w)` : 'w';
+    return `${JSON.stringify(key)}: (w = ${value}) === null || w === undefined ? null : ${written}`;
+  });
+  const factory = new makeFunction(
+    'K',
+    `return function write(x) {\nlet w;\nreturn { ${entries.join(',\n')} };\n};`,
+  ) as (kinds: readonly KindLike[]) => Writer;
+  return factory(plan.kinds);
+}
+
+/** `Function` when the page may generate code; null under a policy that forbids it. */
+const codeGenerator: FunctionConstructor | null = (() => {
+  try {
+    const F = globalThis.Function;
+    return (new F('return 1') as () => number)() === 1 ? F : null;
+  } catch {
+    return null;
+  }
+})();
+
+/** Whether record readers and writers are generated code (else interpreted). */
+export const generatesCode = codeGenerator !== null;
+
 /** Declares one record: its JSON keys in writing order with their rules. */
 export function record<F extends FieldSpecs>(modelName: string, spec: F): RecordModel<RecordOf<F>> {
   const keys = Object.keys(spec);
   const kinds: KindLike[] = [];
   const absents: Absent[] = [];
   const fallbacks: (() => unknown)[] = [];
-  const segments: string[] = [];
   for (const key of keys) {
     // Keys are read with a plain lookup; one inherited from Object.prototype would be misread.
     if (key in Object.prototype) throw new Error(`record ${modelName}: unsupported key ${key}`);
@@ -264,51 +453,18 @@ export function record<F extends FieldSpecs>(modelName: string, spec: F): Record
       absents.push(FAILS);
       fallbacks.push(() => null);
     }
-    segments.push(keySegment(key));
   }
-  const n = keys.length;
-
-  const read = (v: unknown): RecordOf<F> => {
-    if (!isJsonObject(v)) throw mismatch('an object', v);
-    const out: Record<string, unknown> = {};
-    for (let i = 0; i < n; i++) {
-      const key = keys[i]!;
-      const raw = v[key];
-      if (raw === undefined || raw === null) {
-        const absent = absents[i]!;
-        if (absent === FAILS) {
-          const failure =
-            raw === undefined
-              ? new ReadFailure('required key is missing')
-              : mismatch(kinds[i]!.expected, null);
-          failure.segments.push(segments[i]!);
-          throw failure;
-        }
-        out[key] = fallbacks[i]!();
-      } else {
-        try {
-          out[key] = kinds[i]!.read(raw);
-        } catch (err) {
-          if (err instanceof ReadFailure) err.segments.push(segments[i]!);
-          throw err;
-        }
-      }
-    }
-    return out as RecordOf<F>;
+  const plan: RecordPlan = {
+    keys,
+    kinds,
+    codes: kinds.map((k) => INLINE.get(k) ?? CALL),
+    absents,
+    fallbacks,
+    segments: keys.map(keySegment),
   };
-
-  const write = (x: RecordOf<F>): JsonObject => {
-    const src = x as Record<string, unknown>;
-    const out: JsonObject = {};
-    for (let i = 0; i < n; i++) {
-      const key = keys[i]!;
-      const value = src[key];
-      out[key] = value === null || value === undefined ? null : kinds[i]!.write(value as never);
-    }
-    return out;
-  };
-
-  return new RecordModel<RecordOf<F>>(modelName, keys, read, write);
+  const read = codeGenerator ? compileReader(plan, codeGenerator) : interpretReader(plan);
+  const write = codeGenerator ? compileWriter(plan, codeGenerator) : interpretWriter(plan);
+  return new RecordModel<RecordOf<F>>(modelName, keys, read as (v: unknown) => RecordOf<F>, write);
 }
 
 /** A list record read from a bare JSON array and never written (plans, orders). */
