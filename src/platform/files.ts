@@ -33,39 +33,76 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
+interface Located {
+  directory: Directory;
+  path: string;
+}
+
+/**
+ * Paths are given in full (directory root + "/" + name). Each call is made
+ * relative to its Capacitor directory, which the browser implementation needs
+ * to find parent folders.
+ */
 export class CapacitorFileStore implements FileStore {
-  async documentsDirectory() {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
+  private roots: Promise<{ directory: Directory; root: string }[]> | null = null;
+
+  private async rootOf(directory: Directory): Promise<string> {
+    const { uri } = await Filesystem.getUri({ directory, path: '' });
     return uri.replace(/\/+$/, '');
+  }
+
+  private knownRoots() {
+    this.roots ??= (async () => {
+      const list = [{ directory: Directory.Data, root: await this.rootOf(Directory.Data) }];
+      if (Capacitor.isNativePlatform()) {
+        list.push({ directory: Directory.External, root: await this.rootOf(Directory.External) });
+      }
+      return list;
+    })();
+    return this.roots;
+  }
+
+  private async locate(path: string): Promise<Located> {
+    for (const { directory, root } of await this.knownRoots()) {
+      if (path.startsWith(root + '/')) return { directory, path: path.slice(root.length + 1) };
+    }
+    throw new Error(`outside the app's directories: ${path}`);
+  }
+
+  async documentsDirectory() {
+    return (await this.knownRoots())[0]!.root;
   }
 
   async externalDirectory() {
-    if (!Capacitor.isNativePlatform()) return null;
-    const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
-    return uri.replace(/\/+$/, '');
+    return (await this.knownRoots()).find((r) => r.directory === Directory.External)?.root ?? null;
   }
 
   async readText(path: string) {
-    const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
+    const { data } = await Filesystem.readFile({ ...(await this.locate(path)), encoding: Encoding.UTF8 });
     return typeof data === 'string' ? data : await data.text();
   }
 
   async writeText(path: string, text: string) {
-    await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.writeFile({
+      ...(await this.locate(path)),
+      data: text,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
   }
 
   async readBytes(path: string) {
-    const { data } = await Filesystem.readFile({ path });
+    const { data } = await Filesystem.readFile(await this.locate(path));
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
   async writeBytes(path: string, bytes: Uint8Array) {
-    await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+    await Filesystem.writeFile({ ...(await this.locate(path)), data: toBase64(bytes), recursive: true });
   }
 
   async exists(path: string) {
     try {
-      await Filesystem.stat({ path });
+      await Filesystem.stat(await this.locate(path));
       return true;
     } catch {
       return false;
@@ -73,11 +110,25 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async rename(from: string, to: string) {
-    if (await this.exists(to)) await Filesystem.deleteFile({ path: to });
-    await Filesystem.rename({ from, to });
+    const source = await this.locate(from);
+    const target = await this.locate(to);
+    const options = {
+      from: source.path,
+      directory: source.directory,
+      to: target.path,
+      toDirectory: target.directory,
+    };
+    try {
+      // Replaces the target in one step where the platform can.
+      await Filesystem.rename(options);
+    } catch (error) {
+      if (!(await this.exists(to))) throw error;
+      await Filesystem.deleteFile(target);
+      await Filesystem.rename(options);
+    }
   }
 
   async remove(path: string) {
-    if (await this.exists(path)) await Filesystem.deleteFile({ path });
+    if (await this.exists(path)) await Filesystem.deleteFile(await this.locate(path));
   }
 }
