@@ -26,8 +26,8 @@ export type TextStyle = {
 
 export type TextTheme = Record<TextRole, TextStyle>;
 
-export const poppins = '"Poppins", "Roboto", sans-serif';
-export const roboto = '"Roboto", sans-serif';
+export const poppins = '"Poppins", "Roboto", "Padauk", sans-serif';
+export const roboto = '"Roboto", "Padauk", sans-serif';
 
 const black = '#000000';
 const white = '#ffffff';
