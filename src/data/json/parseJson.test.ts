@@ -48,9 +48,12 @@ describe('parseJson', () => {
     expect(value.c).toEqual(real(2));
   });
 
-  it.each(['{"a":4.0', '{"a":"4.0}', '[1.0.0]', '{"a":01.0}', ''])('rejects invalid text %j', (text) => {
-    expect(() => parseJson(text)).toThrow(SyntaxError);
-  });
+  it.each(['{"a":4.0', '{"a":"4.0}', '[1.0.0]', '{"a":01.0}', '', '{"a":4.0,"a":4,1.0:2}'])(
+    'rejects invalid text %j',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    },
+  );
 });
 
 describe('stringifyJson', () => {

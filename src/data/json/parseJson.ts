@@ -164,6 +164,8 @@ function placeReals(root: { value: unknown }, found: WholeReals, paths: PathStep
 
 /** Fallback for ambiguous paths: each literal becomes a marker string, found again after parsing. */
 function parseWithMarkers(text: string, spans: number[]): JsonValue {
+  // The rewrite could make a number in a key's place valid; only valid texts get this far.
+  JSON.parse(text);
   // A NUL can only reach a parsed string through the escape \u0000, and the token is fresh per call.
   const token = randomToken();
   const parts: string[] = [];
@@ -199,9 +201,9 @@ function parseWithMarkers(text: string, spans: number[]): JsonValue {
 export function parseJson(text: string): JsonValue {
   const found = findWholeReals(text);
   if (found === null) return JSON.parse(text) as JsonValue;
-  if (found.paths !== null) {
-    const root = { value: JSON.parse(text) as unknown };
-    if (placeReals(root, found, found.paths)) return root.value as JsonValue;
-  }
-  return parseWithMarkers(text, found.spans);
+  if (found.paths === null) return parseWithMarkers(text, found.spans);
+  const root = { value: JSON.parse(text) as unknown };
+  return placeReals(root, found, found.paths)
+    ? (root.value as JsonValue)
+    : parseWithMarkers(text, found.spans);
 }
