@@ -4,6 +4,8 @@ import { createFakePlatform, type FakePlatform } from '../platform/testing/fakes
 import { appView, injector, localizations } from '../globals';
 import { UserApiProvider } from '../data/network/UserApiProvider';
 import { CacheManager } from '../data/cache/CacheManager';
+import { CoursesRepository } from '../data/repository/CoursesRepository';
+import { HomeBloc } from '../ui/bloc/home/HomeBloc';
 import { main } from './startup';
 
 let fake: FakePlatform;
@@ -63,6 +65,12 @@ describe('start-up', () => {
     await run();
     expect(injector.get(UserApiProvider)).toBe(injector.get(UserApiProvider));
     expect(injector.get(CacheManager)).toBe(injector.get(CacheManager));
+    expect(injector.get(CoursesRepository)).toBe(injector.get(CoursesRepository));
+    const first = injector.get(HomeBloc);
+    const second = injector.get(HomeBloc);
+    expect(first).not.toBe(second);
+    first.close();
+    second.close();
     expect(() => injector.get(class Unregistered {})).toThrow(/Nothing is registered/);
   });
 });
