@@ -1,6 +1,14 @@
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, Button, CircularProgress, IconButton, InputAdornment, TextField } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  type TextFieldProps,
+} from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { appColors, localizations } from '../../../globals';
 import { useNavigator } from '../../../main/navigator';
@@ -21,28 +29,42 @@ import {
   type FieldRule,
 } from './authValidators';
 
-interface FieldProps {
+interface FieldState {
   value: string;
   onChange: (value: string) => void;
-  labelKey: string;
-  helperKey: string;
   /** The language key of the rule's error, shown in place of the helper. */
   errorKey: string | null;
+}
+
+interface FieldProps {
+  field: FieldState;
+  labelKey: string;
+  helperKey: string;
   disabled: boolean;
-  type?: 'text' | 'email';
   autoComplete?: string;
 }
 
+/** A field's text and error, and a check that runs its rule and shows the result. */
+function useField(rule: FieldRule): { field: FieldState; value: string; check: () => boolean } {
+  const [value, setValue] = useState('');
+  const [errorKey, setErrorKey] = useState<string | null>(null);
+  const check = () => {
+    const error = rule(value);
+    setErrorKey(error);
+    return error === null;
+  };
+  return { field: { value, onChange: setValue, errorKey }, value, check };
+}
+
 function FormField({
-  value,
-  onChange,
+  field,
   labelKey,
   helperKey,
-  errorKey,
   disabled,
-  type = 'text',
   autoComplete,
-}: FieldProps) {
+  type = 'text',
+  slotProps,
+}: FieldProps & { type?: string; slotProps?: TextFieldProps['slotProps'] }) {
   return (
     <TextField
       fullWidth
@@ -51,31 +73,22 @@ function FormField({
       type={type}
       autoComplete={autoComplete}
       label={localizations.getLocalization(labelKey)}
-      helperText={localizations.getLocalization(errorKey ?? helperKey)}
-      error={errorKey !== null}
+      helperText={localizations.getLocalization(field.errorKey ?? helperKey)}
+      error={field.errorKey !== null}
       disabled={disabled}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
+      value={field.value}
+      onChange={(e) => field.onChange(e.target.value)}
+      slotProps={slotProps}
     />
   );
 }
 
-function PasswordField(props: Omit<FieldProps, 'type'>) {
+function PasswordField(props: FieldProps) {
   const [hidden, setHidden] = useState(true);
-  const { value, onChange, labelKey, helperKey, errorKey, disabled, autoComplete } = props;
   return (
-    <TextField
-      fullWidth
-      variant="outlined"
-      margin="dense"
+    <FormField
+      {...props}
       type={hidden ? 'password' : 'text'}
-      autoComplete={autoComplete}
-      label={localizations.getLocalization(labelKey)}
-      helperText={localizations.getLocalization(errorKey ?? helperKey)}
-      error={errorKey !== null}
-      disabled={disabled}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
       slotProps={{
         input: {
           endAdornment: (
@@ -113,15 +126,9 @@ function SubmitButton({ loading, labelKey }: { loading: boolean; labelKey: strin
   );
 }
 
-/** Runs every rule (so each failing field shows its text) and says whether all passed. */
-function validate(rules: [FieldRule, string, (key: string | null) => void][]): boolean {
-  let ok = true;
-  for (const [rule, text, show] of rules) {
-    const error = rule(text);
-    show(error);
-    if (error !== null) ok = false;
-  }
-  return ok;
+/** Runs every check (so each failing field shows its text) and says whether all passed. */
+function checkAll(...checks: (() => boolean)[]): boolean {
+  return checks.map((check) => check()).every(Boolean);
 }
 
 export interface AuthFormProps {
@@ -131,40 +138,31 @@ export interface AuthFormProps {
 
 export function SignInPage({ bloc, state }: AuthFormProps) {
   const navigator = useNavigator();
-  const [login, setLogin] = useState('');
-  const [password, setPassword] = useState('');
-  const [loginError, setLoginError] = useState<string | null>(null);
-  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const login = useField(signInLoginRule);
+  const password = useField(signInPasswordRule);
   const loading = state instanceof LoadingAuthState;
   const fontFamily = localizations.getLocalization('font-family');
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const ok = validate([
-      [signInLoginRule, login, setLoginError],
-      [signInPasswordRule, password, setPasswordError],
-    ]);
+    const ok = checkAll(login.check, password.check);
     // A press while the request runs sends nothing: one press, one request.
-    if (ok && !bloc.isSubmitting) bloc.add(new LoginEvent(login, password));
+    if (ok && !bloc.isSubmitting) bloc.add(new LoginEvent(login.value, password.value));
   };
 
   return (
     <Box component="form" noValidate onSubmit={submit} sx={{ px: 2, pt: 1 }}>
       <FormField
-        value={login}
-        onChange={setLogin}
+        field={login.field}
         labelKey="login_sign_in_hint_text"
         helperKey="login_sign_in_helper_text"
-        errorKey={loginError}
         disabled={loading}
         autoComplete="username"
       />
       <PasswordField
-        value={password}
-        onChange={setPassword}
+        field={password.field}
         labelKey="password_label_text"
         helperKey="password_sign_in_helper_text"
-        errorKey={passwordError}
         disabled={loading}
         autoComplete="current-password"
       />
@@ -182,52 +180,40 @@ export function SignInPage({ bloc, state }: AuthFormProps) {
 }
 
 export function SignUpPage({ bloc, state }: AuthFormProps) {
-  const [login, setLogin] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [loginError, setLoginError] = useState<string | null>(null);
-  const [emailError, setEmailError] = useState<string | null>(null);
-  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const login = useField(signUpLoginRule);
+  const email = useField(signUpEmailRule);
+  const password = useField(signUpPasswordRule);
   const loading = state instanceof LoadingAuthState;
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     // The rules see the texts as typed; the request gets them trimmed.
-    const ok = validate([
-      [signUpLoginRule, login, setLoginError],
-      [signUpEmailRule, email, setEmailError],
-      [signUpPasswordRule, password, setPasswordError],
-    ]);
-    if (ok && !bloc.isSubmitting) bloc.add(new RegisterEvent(login.trim(), email.trim(), password.trim()));
+    const ok = checkAll(login.check, email.check, password.check);
+    if (ok && !bloc.isSubmitting) {
+      bloc.add(new RegisterEvent(login.value.trim(), email.value.trim(), password.value.trim()));
+    }
   };
 
   return (
     <Box component="form" noValidate onSubmit={submit} sx={{ px: 2, pt: 1 }}>
       <FormField
-        value={login}
-        onChange={setLogin}
+        field={login.field}
         labelKey="login_registration_hint_text"
         helperKey="login_registration_helper_text"
-        errorKey={loginError}
         disabled={loading}
         autoComplete="username"
       />
       <FormField
-        value={email}
-        onChange={setEmail}
+        field={email.field}
         labelKey="email_label_text"
         helperKey="email_helper_text"
-        errorKey={emailError}
         disabled={loading}
-        type="text"
         autoComplete="email"
       />
       <PasswordField
-        value={password}
-        onChange={setPassword}
+        field={password.field}
         labelKey="password_label_text"
         helperKey="password_registration_helper_text"
-        errorKey={passwordError}
         disabled={loading}
         autoComplete="new-password"
       />
