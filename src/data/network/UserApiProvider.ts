@@ -74,6 +74,11 @@ export function expectArray(data: unknown, what: string): unknown[] {
   return data;
 }
 
+/** Lesson, quiz and their completion name the item by its course and its own id. */
+function courseItemOptions(courseId: number, itemId: number): RequestOptions {
+  return { body: { course_id: courseId, item_id: itemId }, withToken: true };
+}
+
 /** The one client of the school's REST interface. */
 export class UserApiProvider {
   constructor(private readonly client: AxiosInstance) {}
@@ -248,29 +253,20 @@ export class UserApiProvider {
     );
   }
 
-  async getLesson(courseId: number, lessonId: number): Promise<LessonResponse> {
-    return LessonResponse.fromJson(
-      await this.object('POST', 'course/lesson', {
-        body: { course_id: courseId, item_id: lessonId },
-        withToken: true,
-      }),
-    );
+  getLesson(courseId: number, lessonId: number): Promise<LessonResponse> {
+    return this.courseItem('course/lesson', courseId, lessonId);
   }
 
   async completeLesson(courseId: number, lessonId: number): Promise<void> {
-    await this.send('PUT', 'course/lesson/complete', {
-      body: { course_id: courseId, item_id: lessonId },
-      withToken: true,
-    });
+    await this.send('PUT', 'course/lesson/complete', courseItemOptions(courseId, lessonId));
   }
 
-  async getQuiz(courseId: number, quizId: number): Promise<LessonResponse> {
-    return LessonResponse.fromJson(
-      await this.object('POST', 'course/quiz', {
-        body: { course_id: courseId, item_id: quizId },
-        withToken: true,
-      }),
-    );
+  getQuiz(courseId: number, quizId: number): Promise<LessonResponse> {
+    return this.courseItem('course/quiz', courseId, quizId);
+  }
+
+  private async courseItem(path: string, courseId: number, itemId: number): Promise<LessonResponse> {
+    return LessonResponse.fromJson(await this.object('POST', path, courseItemOptions(courseId, itemId)));
   }
 
   async answeredQuiz(
@@ -300,35 +296,24 @@ export class UserApiProvider {
     );
   }
 
-  async getAssignmentInfo(courseId: number, assignmentId: number): Promise<AssignmentResponse> {
-    return AssignmentResponse.fromJson(
-      await this.object('POST', 'assignment', {
-        body: { course_id: courseId, assignment_id: assignmentId },
-        withToken: true,
-      }),
-    );
+  getAssignmentInfo(courseId: number, assignmentId: number): Promise<AssignmentResponse> {
+    return this.assignment('POST', 'assignment', { course_id: courseId, assignment_id: assignmentId });
   }
 
-  async startAssignment(courseId: number, assignmentId: number): Promise<AssignmentResponse> {
-    return AssignmentResponse.fromJson(
-      await this.object('PUT', 'assignment/start', {
-        body: { course_id: courseId, assignment_id: assignmentId },
-        withToken: true,
-      }),
-    );
+  startAssignment(courseId: number, assignmentId: number): Promise<AssignmentResponse> {
+    return this.assignment('PUT', 'assignment/start', { course_id: courseId, assignment_id: assignmentId });
   }
 
-  async addAssignment(
-    courseId: number,
-    userAssignmentId: number,
-    content: string,
-  ): Promise<AssignmentResponse> {
-    return AssignmentResponse.fromJson(
-      await this.object('POST', 'assignment/add', {
-        body: { course_id: courseId, user_assignment_id: userAssignmentId, content },
-        withToken: true,
-      }),
-    );
+  addAssignment(courseId: number, userAssignmentId: number, content: string): Promise<AssignmentResponse> {
+    return this.assignment('POST', 'assignment/add', {
+      course_id: courseId,
+      user_assignment_id: userAssignmentId,
+      content,
+    });
+  }
+
+  private async assignment(method: Method, path: string, body: JsonMap): Promise<AssignmentResponse> {
+    return AssignmentResponse.fromJson(await this.object(method, path, { body, withToken: true }));
   }
 
   async uploadAssignmentFile(courseId: number, userAssignmentId: number, file: UploadFile): Promise<null> {
