@@ -86,6 +86,44 @@ function activateOnKey(run: () => void) {
   };
 }
 
+/** A course card in a strip: a list item that a tap, Enter or Space opens. */
+function courseCardProps(course: CoursesBean, openCourse: (course: CoursesBean) => void) {
+  return {
+    role: 'listitem',
+    tabIndex: 0,
+    'aria-label': decodeHTML(course.title),
+    onClick: () => openCourse(course),
+    onKeyDown: activateOnKey(() => openCourse(course)),
+  };
+}
+
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
+/** The course's first category as a link; a tap on it opens the category, not the course. */
+function CategoryLink({
+  category,
+  look,
+}: {
+  category: Category | undefined;
+  look: { fontSize: number; color: string; minHeight?: number };
+}) {
+  const openCategory = useOpenCategory();
+  return (
+    <Typography
+      component="button"
+      onClick={openCategory(category)}
+      sx={{ all: 'unset', cursor: category ? 'pointer' : 'default', ...look }}
+    >
+      {category ? `${decodeHTML(category.name)} >` : ''}
+    </Typography>
+  );
+}
+
 /** SVG pictures are drawn in white; other pictures as they are. */
 export function isSvgPicture(image: string): boolean {
   return image.slice(image.lastIndexOf('.') + 1) === 'svg';
@@ -134,7 +172,6 @@ export function CategoriesWidget({ title, categories }: { title: string; categor
 
 export function NewCoursesWidget({ title, courses }: { title: string; courses: CoursesBean[] }) {
   const openCourse = useOpenCourse();
-  const openCategory = useOpenCategory();
   if (courses.length === 0) return null;
   return (
     <Box component="section" aria-label={title}>
@@ -148,11 +185,7 @@ export function NewCoursesWidget({ title, courses }: { title: string; courses: C
           return (
             <Card
               key={`${course.id}-${index}`}
-              role="listitem"
-              tabIndex={0}
-              aria-label={decodeHTML(course.title)}
-              onClick={() => openCourse(course)}
-              onKeyDown={activateOnKey(() => openCourse(course))}
+              {...courseCardProps(course, openCourse)}
               sx={{
                 width: 300,
                 flexShrink: 0,
@@ -175,23 +208,8 @@ export function NewCoursesWidget({ title, courses }: { title: string; courses: C
                 }}
               />
               <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-                <Typography
-                  component="button"
-                  onClick={openCategory(category)}
-                  sx={{ all: 'unset', cursor: 'pointer', fontSize: 17, color: 'rgba(0,0,0,0.6)' }}
-                >
-                  {`${decodeHTML(category.name)} >`}
-                </Typography>
-                <Typography
-                  sx={{
-                    color: '#000',
-                    fontSize: 21,
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  }}
-                >
+                <CategoryLink category={category} look={{ fontSize: 17, color: 'rgba(0,0,0,0.6)' }} />
+                <Typography sx={{ color: '#000', fontSize: 21, ...twoLines }}>
                   {decodeHTML(course.title)}
                 </Typography>
                 <Divider />
@@ -251,17 +269,12 @@ function TrendingItem({
   colors: ReturnType<typeof trendingColors>;
 }) {
   const openCourse = useOpenCourse();
-  const openCategory = useOpenCategory();
   // The stars answer a tap by redrawing; nothing reads the new value.
   const [stars, setStars] = useState<number | null>(course.rating.average);
   const category = course.categories_object[0];
   return (
     <Box
-      role="listitem"
-      tabIndex={0}
-      aria-label={decodeHTML(course.title)}
-      onClick={() => openCourse(course)}
-      onKeyDown={activateOnKey(() => openCourse(course))}
+      {...courseCardProps(course, openCourse)}
       sx={{
         width: 170,
         flexShrink: 0,
@@ -277,29 +290,8 @@ function TrendingItem({
         alt=""
         sx={{ width: 160, height: 80, objectFit: 'cover', display: 'block' }}
       />
-      <Typography
-        component="button"
-        onClick={openCategory(category)}
-        sx={{
-          all: 'unset',
-          cursor: category ? 'pointer' : 'default',
-          fontSize: 12,
-          color: colors.secondary,
-          minHeight: 16,
-        }}
-      >
-        {category ? `${decodeHTML(category.name)} >` : ''}
-      </Typography>
-      <Typography
-        sx={{
-          fontSize: 12,
-          color: colors.main,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+      <CategoryLink category={category} look={{ fontSize: 12, color: colors.secondary, minHeight: 16 }} />
+      <Typography sx={{ fontSize: 12, color: colors.main, ...twoLines }}>
         {decodeHTML(course.title)}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }} onClick={(e) => e.stopPropagation()}>
@@ -394,17 +386,7 @@ export function TopInstructorsWidget({
             <Typography sx={{ fontSize: 18, color: '#000', textAlign: 'center' }}>
               {`${instructor.meta.first_name} ${instructor.meta.last_name}`}
             </Typography>
-            <Typography
-              sx={{
-                fontSize: 16,
-                color: 'grey',
-                textAlign: 'center',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
+            <Typography sx={{ fontSize: 16, color: 'grey', textAlign: 'center', ...twoLines }}>
               {instructor.meta.position}
             </Typography>
             <Rating
