@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton } from '@mui/material';
-import { useRef, type MouseEvent } from 'react';
+import { useRef, type MouseEvent, type ReactNode } from 'react';
 import type { CoursesBean } from '../../data/models/course/CourcesResponse';
 import { appColors } from '../../globals';
 import { CourseGridItem } from './CourseGridItem';
@@ -25,6 +25,29 @@ export interface CourseGridItemSelectableProps {
 }
 
 const longPressMs = 500;
+
+/** A layer over the card's picture that marks its editing state. */
+function Overlay({
+  testId,
+  onClick,
+  look,
+  children,
+}: {
+  testId: string;
+  onClick: (event: MouseEvent) => void;
+  look: { border?: string; borderRadius: string; backgroundColor?: string };
+  children?: ReactNode;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      onClick={onClick}
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 200, m: 1, ...look }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 /** A course card that an editing list can select, dim, or leave as it is. */
 export function CourseGridItemSelectable({
@@ -79,19 +102,10 @@ export function CourseGridItemSelectable({
     >
       <CourseGridItem coursesBean={coursesBean} />
       {state === CourseGridItemEditingState.selected && (
-        <Box
-          data-testid="selected-overlay"
+        <Overlay
+          testId="selected-overlay"
           onClick={overlayTap}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: 200,
-            m: 1,
-            border: `2px solid ${appColors.mainColor}`,
-            borderRadius: '10px',
-          }}
+          look={{ border: `2px solid ${appColors.mainColor}`, borderRadius: '10px' }}
         >
           <IconButton
             aria-label="close"
@@ -112,22 +126,13 @@ export function CourseGridItemSelectable({
           >
             <CloseIcon />
           </IconButton>
-        </Box>
+        </Overlay>
       )}
       {state === CourseGridItemEditingState.shadowed && (
-        <Box
-          data-testid="shadowed-overlay"
+        <Overlay
+          testId="shadowed-overlay"
           onClick={overlayTap}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: 200,
-            m: 1,
-            borderRadius: '8px',
-            backgroundColor: 'rgba(255, 255, 255, 0.5)',
-          }}
+          look={{ borderRadius: '8px', backgroundColor: 'rgba(255, 255, 255, 0.5)' }}
         />
       )}
     </Box>
