@@ -1,29 +1,27 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import type { CourseFixture, Fixtures, ItemFixture, PlanFixture, ReviewFixture } from './fixtures';
+import type {
+  CourseFixture,
+  Fixtures,
+  InstructorFixture,
+  ItemFixture,
+  PlanFixture,
+  ReviewFixture,
+} from './fixtures';
 import { hashPassword, type PasswordHash } from './passwords';
 import { SessionStore } from './sessions';
 import type { Settings } from './settings';
 
-export interface User {
-  id: number;
-  login: string;
-  email: string;
+/** An instructor's profile as the fixtures give it, with what an account adds. */
+export interface User extends InstructorFixture {
   password: PasswordHash | null;
-  first_name: string;
-  last_name: string;
-  position: string;
-  description: string;
-  facebook: string;
-  twitter: string;
-  instagram: string;
-  google_plus: string;
-  avatar: string;
   phone: string;
   address: string;
   city: string;
   instructor: boolean;
   registered: string;
 }
+
+const learnerAvatar = '{{origin}}/media/avatars/learner.png';
 
 export interface Enrolment {
   user_course_id: number;
@@ -180,7 +178,7 @@ export class School {
       twitter: a.twitter ?? '',
       instagram: a.instagram ?? '',
       google_plus: '',
-      avatar: a.avatar ?? '{{origin}}/media/avatars/learner.png',
+      avatar: a.avatar ?? learnerAvatar,
       phone: a.phone ?? '',
       address: a.address ?? '',
       city: a.city ?? '',
@@ -250,7 +248,7 @@ export class School {
       twitter: '',
       instagram: '',
       google_plus: '',
-      avatar: '{{origin}}/media/avatars/learner.png',
+      avatar: learnerAvatar,
       phone: '',
       address: '',
       city: '',
