@@ -5,7 +5,7 @@ import { cachedCourse } from '../cache/testing/cacheFixtures';
 import { JsonReal } from '../json';
 import { JsonReadError } from '../models';
 import { readApiToken } from '../repository/apiToken';
-import { bodyOf, startSchoolHarness, type SchoolHarness } from '../repository/testing/schoolHarness';
+import { bodyOf, failure, startSchoolHarness, type SchoolHarness } from '../repository/testing/schoolHarness';
 import { ApiError } from './ApiError';
 import { decodeJsonBody } from './jsonBody';
 import { uploadFileName, type UserApiProvider } from './UserApiProvider';
@@ -22,15 +22,6 @@ beforeEach(() => h.reset());
 
 const courseId = 101;
 const textLessonId = 1001;
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the operation to fail');
-}
 
 describe('token marker', () => {
   const favouritesAnswer = { status: 200, body: { page: 1, courses: [], total_pages: 1 } };

@@ -22,7 +22,7 @@ import { QuestionsRepository } from './QuestionsRepository';
 import { registerRepositories } from './registerRepositories';
 import { ReviewRepository } from './ReviewRepository';
 import { UserCourseRepository } from './UserCourseRepository';
-import { startSchoolHarness, type SchoolHarness } from './testing/schoolHarness';
+import { failure, startSchoolHarness, type SchoolHarness } from './testing/schoolHarness';
 
 let h: SchoolHarness;
 
@@ -31,15 +31,6 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 beforeEach(() => h.reset());
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the operation to fail');
-}
 
 const auth = () => new AuthRepositoryImpl(h.api);
 

@@ -126,3 +126,13 @@ export async function startSchoolHarness(): Promise<SchoolHarness> {
 export function bodyOf(body: SentBody | undefined): unknown {
   return typeof body?.data === 'string' ? (JSON.parse(body.data) as unknown) : body?.data;
 }
+
+/** What the promise was rejected with; fails the test when it resolves. */
+export async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the operation to fail');
+}
