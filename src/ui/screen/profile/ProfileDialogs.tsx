@@ -11,14 +11,17 @@ import {
   type ProfileState,
 } from '../../bloc/profile/ProfileBloc';
 
+/** A profile dialog: its title, its body, and a cancel button before any other actions. */
 function DialogFrame({
+  dialog,
   titleKey,
   children,
   actions,
 }: {
+  dialog: NavigatorRoute;
   titleKey: string;
   children: ReactNode;
-  actions: ReactNode;
+  actions?: ReactNode;
 }) {
   return (
     <Box sx={{ backgroundColor: '#fff', borderRadius: 1, p: 3, minWidth: 260, boxShadow: 24 }}>
@@ -26,7 +29,12 @@ function DialogFrame({
         {localizations.getLocalization(titleKey)}
       </Box>
       {children}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>{actions}</Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+        <Button onClick={() => dialog.pop()} sx={{ color: appColors.mainColor }}>
+          {localizations.getLocalization('cancel_button')}
+        </Button>
+        {actions}
+      </Box>
     </Box>
   );
 }
@@ -42,14 +50,7 @@ export function LanguageDialog({ dialog }: { dialog: NavigatorRoute }) {
     changeLanguage(code).catch((error: unknown) => console.log(`language switch failed: ${String(error)}`));
   };
   return (
-    <DialogFrame
-      titleKey="change_language"
-      actions={
-        <Button onClick={() => dialog.pop()} sx={{ color: appColors.mainColor }}>
-          {localizations.getLocalization('cancel_button')}
-        </Button>
-      }
-    >
+    <DialogFrame dialog={dialog} titleKey="change_language">
       {languages.map(({ code, nameKey, flag }) => (
         <ButtonBase
           key={code}
@@ -79,21 +80,17 @@ export function LogoutDialog({ dialog, bloc, stateAtOpen }: LogoutDialogProps) {
   });
   return (
     <DialogFrame
+      dialog={dialog}
       titleKey="logout"
       actions={
-        <>
-          <Button onClick={() => dialog.pop()} sx={{ color: appColors.mainColor }}>
-            {localizations.getLocalization('cancel_button')}
-          </Button>
-          <Button
-            onClick={() => {
-              if (!(stateAtOpen instanceof LogoutProfileState)) bloc.add(new LogoutProfileEvent());
-            }}
-            sx={{ color: appColors.mainColor }}
-          >
-            {localizations.getLocalization('logout')}
-          </Button>
-        </>
+        <Button
+          onClick={() => {
+            if (!(stateAtOpen instanceof LogoutProfileState)) bloc.add(new LogoutProfileEvent());
+          }}
+          sx={{ color: appColors.mainColor }}
+        >
+          {localizations.getLocalization('logout')}
+        </Button>
       }
     >
       <Typography sx={{ color: 'rgba(0,0,0,0.7)' }}>
