@@ -45,6 +45,14 @@ export function gapAnswers(text: string): string[] {
   return text.split('|').filter((_, i) => i % 2 === 1);
 }
 
+/** Every slot holds its answer's text, one slot per answer. */
+function slotsInOrder(text: string, marker: string, question: QuizQuestionFixture): boolean {
+  const s = slots(text, marker);
+  return (
+    s !== null && s.length === question.answers.length && question.answers.every((a, i) => s[i] === a.text)
+  );
+}
+
 const isRight = (v: unknown) => String(v) === '1' || v === true;
 
 export function isCorrect(question: QuizQuestionFixture, answer: UserAnswer | undefined): boolean {
@@ -61,14 +69,8 @@ export function isCorrect(question: QuizQuestionFixture, answer: UserAnswer | un
       const expected = gapAnswers(question.answers[0]?.text ?? '');
       return expected.length > 0 && expected.every((e, i) => given[i] !== undefined && same(given[i], e));
     }
-    case 'item_match': {
-      const s = slots(given[0] ?? '', ITEM_MATCH);
-      return (
-        s !== null &&
-        s.length === question.answers.length &&
-        question.answers.every((a, i) => s[i] === a.text)
-      );
-    }
+    case 'item_match':
+      return slotsInOrder(given[0] ?? '', ITEM_MATCH, question);
     case 'image_match': {
       const s = slots(given[0] ?? '', ITEM_MATCH);
       if (s === null || s.length !== question.answers.length) return false;
@@ -82,14 +84,8 @@ export function isCorrect(question: QuizQuestionFixture, answer: UserAnswer | un
         );
       });
     }
-    case 'keywords': {
-      const s = slots(given[0] ?? '', KEYWORDS);
-      return (
-        s !== null &&
-        s.length === question.answers.length &&
-        question.answers.every((a, i) => s[i] === a.text)
-      );
-    }
+    case 'keywords':
+      return slotsInOrder(given[0] ?? '', KEYWORDS, question);
     default:
       return false;
   }
