@@ -5,13 +5,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../../platform';
 import { installLauncher } from '../../../platform/launcher';
 import { FakeLauncher } from '../../../platform/testing/launcherFake';
-import { createViewTestPlatform, type MemoryFiles } from '../../../platform/testing/viewFakes';
+import type { MemoryFileStore } from '../../../platform/testing/fakes';
+import { createViewTestPlatform } from '../../../platform/testing/viewFakes';
 import { createPdf, type AssetBytesLoader } from './createCertificate';
 
 const packaged: AssetBytesLoader = async (path) =>
   new Uint8Array(await readFile(resolve(process.cwd(), 'public', path)));
 
-let files: MemoryFiles;
+let files: MemoryFileStore;
 let launcher: FakeLauncher;
 beforeEach(() => {
   const platform = createViewTestPlatform();
