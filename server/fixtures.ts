@@ -122,6 +122,7 @@ export interface LessonQuestionFixture {
   lesson_id: number;
   author_id: number;
   parent: number;
+  /** HTML, already escaped where it came from a learner. */
   content: string;
   datetime: string;
 }

@@ -4,6 +4,7 @@ import type {
   Fixtures,
   InstructorFixture,
   ItemFixture,
+  LessonQuestionFixture,
   PlanFixture,
   ReviewFixture,
 } from './fixtures';
@@ -51,15 +52,8 @@ export interface UserAssignment {
   files: StoredFile[];
 }
 
-export interface LessonQuestion {
-  id: number;
-  lesson_id: number;
-  author_id: number;
-  parent: number;
-  /** HTML, already escaped where it came from a learner. */
-  content: string;
-  datetime: string;
-}
+/** The fixtures' questions, and those learners add. */
+export type LessonQuestion = LessonQuestionFixture;
 
 export interface Order {
   id: number;
