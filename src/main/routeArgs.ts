@@ -12,9 +12,9 @@ export class MainScreenArgs {
 
 export class AuthScreenArgs {
   constructor(
+    readonly unused: null = null,
     /** True only when the end of password recovery opens sign-in; success then opens a new main screen. */
     readonly openMainScreen: boolean = false,
-    readonly unused: null = null,
   ) {}
 }
 

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakes';
-import { appView, injector, localizations } from '../globals';
+import { appColors, appView, injector, localizations } from '../globals';
+import { installPushMessaging } from '../platform/push';
+import { FakePushMessaging } from '../platform/testing/pushFake';
 import { UserApiProvider } from '../data/network/UserApiProvider';
 import { CacheManager } from '../data/cache/CacheManager';
 import { CoursesRepository } from '../data/repository/CoursesRepository';
@@ -14,13 +16,19 @@ beforeEach(() => {
   installPlatform(fake);
   injector.reset();
   appView.set(false);
+  const push = new FakePushMessaging();
+  push.initialize = () => {
+    fake.log.push('push.initialize');
+    return Promise.resolve();
+  };
+  installPushMessaging(push);
 });
 
 function run() {
   return main({
     initBinding: () => void fake.log.push('initBinding'),
     runApp: () => {
-      fake.log.push(`runApp filled=${injector.isRegistered(UserApiProvider)}`);
+      fake.log.push(`runApp filled=${injector.isRegistered(UserApiProvider)} color=${appColors.mainColor}`);
     },
   });
 }
@@ -31,12 +39,13 @@ describe('start-up', () => {
     expect(fake.log).toEqual([
       'initBinding',
       'statusBar.style #669E9E9E',
+      'push.initialize',
       'preferences.get app_view',
       'preferences.get app_language',
       'assets.loadText assets/localization/default_locale.json',
       'device.deviceInfo',
       'files.documentsDirectory',
-      'runApp filled=true',
+      'runApp filled=true color=#DA2F37',
     ]);
     expect(appView.value).toBe(false);
   });
@@ -50,15 +59,18 @@ describe('start-up', () => {
     expect(localizations.getLocalization('home_bottom_nav')).toMatch(/[\u1000-\u109f]/);
   });
 
-  it('goes on where the platform lacks a status bar or device information', async () => {
+  it('goes on where the platform lacks a status bar, push or device information', async () => {
     fake.statusBar = { style: () => Promise.reject(new Error('not implemented')) };
     fake.device = {
       deviceInfo: () => Promise.reject(new Error('not implemented')),
       appVersion: () => Promise.resolve('1'),
     };
     installPlatform(fake);
+    const push = new FakePushMessaging();
+    push.initialize = () => Promise.reject(new Error('no push here'));
+    installPushMessaging(push);
     await run();
-    expect(fake.log.at(-1)).toBe('runApp filled=true');
+    expect(fake.log.at(-1)).toBe('runApp filled=true color=#DA2F37');
   });
 
   it('hands out single instances and fresh factory products', async () => {

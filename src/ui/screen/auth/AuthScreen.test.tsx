@@ -98,7 +98,7 @@ describe('sign-in page', () => {
     const { pushed } = await openGate();
     press(t('restore_password_button'));
     await screen.findByText('route restorePasswordScreen');
-    expect(pushed.at(-1)).toEqual({ name: 'restorePasswordScreen', args: new AuthScreenArgs(false) });
+    expect(pushed.at(-1)).toEqual({ name: 'restorePasswordScreen', args: new AuthScreenArgs(null, false) });
   });
 });
 
@@ -208,7 +208,7 @@ describe('after password recovery', () => {
         return <div>recovered</div>;
       },
     });
-    act(() => void home!.replace('authScreen', new AuthScreenArgs(true)));
+    act(() => void home!.replace('authScreen', new AuthScreenArgs(null, true)));
     await screen.findByRole('tab', { name: t('auth_sign_in_tab') });
     return app;
   }

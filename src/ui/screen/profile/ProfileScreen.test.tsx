@@ -76,7 +76,7 @@ describe('profile tab signed out', () => {
     expect(pushed).toEqual([]);
     fireEvent.click(screen.getByText(t('signin_or_register')));
     await screen.findByRole('tab', { name: t('auth_sign_in_tab') });
-    expect(pushed).toEqual([{ name: 'authScreen', args: new AuthScreenArgs(false) }]);
+    expect(pushed).toEqual([{ name: 'authScreen', args: new AuthScreenArgs(null, false) }]);
   });
 
   it('after a sign-in there the head shows the name', async () => {

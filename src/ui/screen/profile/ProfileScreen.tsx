@@ -99,7 +99,7 @@ export function ProfileScreen({ openMyCourses }: ProfileScreenProps) {
     tiles.push({
       titleKey: 'signin_or_register',
       icon: 'assets/icons/earth.png',
-      onTap: () => void navigator.pushNamed('authScreen', new AuthScreenArgs(false)),
+      onTap: () => void navigator.pushNamed('authScreen', new AuthScreenArgs(null, false)),
     });
   }
   tiles.push({
