@@ -4,7 +4,7 @@
  * browser context; screenshots land in e2e/screenshots/.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { startTestServer } from '../server/testing';
@@ -43,6 +43,8 @@ async function runAll(): Promise<number> {
   const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
   if (!existsSync(distDir + 'index.html')) throw new Error('dist/ is missing: run `npm run build` first');
   const screenshotDir = here + 'screenshots/';
+  // Shots of an earlier run, failed ones above all, would mislead.
+  rmSync(screenshotDir, { recursive: true, force: true });
   mkdirSync(screenshotDir, { recursive: true });
   const scenarios = await loadScenarios(process.argv[2]);
   let failures = 0;

@@ -65,7 +65,7 @@ describe('sign-in page', () => {
   it.each([
     ['abc', 'password_sign_in_characters_count_error_text', 0],
     ['abcd', null, 1],
-  ])('a password %j shows %s and sends %i requests', async (password, error, requests) => {
+  ])('a password %j shows the error text %j and sends %i requests', async (password, error, requests) => {
     const { auth } = await openGate();
     type(t('login_sign_in_hint_text'), 'demo');
     type(t('password_label_text'), password);
