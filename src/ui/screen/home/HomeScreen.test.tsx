@@ -21,6 +21,7 @@ import {
 import { t, useEnglish } from '../auth/testing/accountHarness';
 import { HomeScreen, HomeSectionList } from './HomeScreen';
 import { trendingColors } from './HomeSections';
+import { whiteFilter } from './TintedImage';
 
 beforeEach(() => {
   useEnglish();
@@ -182,10 +183,13 @@ describe('sections', () => {
     ];
     renderPage(<HomeSectionList state={loaded([layoutEntry(1, 'Cats')], { categories })} />);
     const [svg, png, none] = screen.getAllByRole('listitem');
-    expect(svg!.querySelector('[data-src="https://school.example/icons/cook.svg"]')).not.toBeNull();
-    expect(svg!.querySelector('img')).toBeNull();
-    expect(png!.querySelector('img')).toHaveAttribute('src', 'https://school.example/icons/cook.png');
-    expect(none!.querySelector('img, [data-src]')).toBeNull();
+    const svgImage = svg!.querySelector('img');
+    const pngImage = png!.querySelector('img');
+    expect(svgImage).toHaveAttribute('src', 'https://school.example/icons/cook.svg');
+    expect(getComputedStyle(svgImage!).filter).toBe(whiteFilter);
+    expect(pngImage).toHaveAttribute('src', 'https://school.example/icons/cook.png');
+    expect(getComputedStyle(pngImage!).filter).not.toBe(whiteFilter);
+    expect(none!.querySelector('img')).toBeNull();
   });
 
   it('a new-courses card reads 4.0 (12) with both prices; a free one shows the free text only', () => {

@@ -11,7 +11,7 @@ import { CategoryDetailScreenArgs, CourseScreenArgs, DetailProfileScreenArgs } f
 import { colorFromServer } from '../../../theme/HexColor';
 import { css } from '../../../theme/textTheme';
 import { ratingText } from '../../widgets/CourseGridItem';
-import { TintedImage } from './TintedImage';
+import { WhiteImage } from './TintedImage';
 
 function SectionTitle({ title, color = '#000' }: { title: string; color?: string }) {
   const theme = useTheme();
@@ -131,7 +131,7 @@ export function isSvgPicture(image: string): boolean {
 
 function CategoryPicture({ image }: { image: string | null }) {
   if (!image) return null;
-  if (isSvgPicture(image)) return <TintedImage src={image} color="#fff" width={50} height={50} />;
+  if (isSvgPicture(image)) return <WhiteImage src={image} width={50} height={50} />;
   return <Box component="img" src={image} alt="" sx={{ width: 50, height: 50, objectFit: 'cover' }} />;
 }
 

@@ -7,7 +7,10 @@ export interface TintedImageProps {
   height: number;
 }
 
-/** A picture drawn in one colour: its shape masks a coloured box (SVG icons and flat PNG icons alike). */
+/**
+ * A packaged picture drawn in one colour: its shape masks a coloured box. Only for pictures of
+ * the app's own origin - browsers fetch mask images in CORS mode, so a server's picture could vanish.
+ */
 export function TintedImage({ src, color, width, height }: TintedImageProps) {
   const url = `url(${JSON.stringify(src)})`;
   return (
@@ -28,6 +31,27 @@ export function TintedImage({ src, color, width, height }: TintedImageProps) {
         WebkitMaskRepeat: 'no-repeat',
         WebkitMaskPosition: 'center',
       }}
+    />
+  );
+}
+
+/** Turns every painted pixel white and keeps its transparency. */
+export const whiteFilter = 'brightness(0) invert(1)';
+
+export interface WhiteImageProps {
+  src: string;
+  width: number;
+  height: number;
+}
+
+/** A picture from anywhere drawn in white: a plain image under a filter, so no CORS fetch is needed. */
+export function WhiteImage({ src, width, height }: WhiteImageProps) {
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      sx={{ width, height, flexShrink: 0, objectFit: 'contain', filter: whiteFilter }}
     />
   );
 }
