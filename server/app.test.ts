@@ -43,6 +43,15 @@ describe('tokens', () => {
     }
   });
 
+  it('answers the favourites list 401 for an empty, "null" or bad token, and the catalogue without the header', async () => {
+    for (const token of ['', 'null', '1|not-the-secret']) {
+      expect((await call('GET', 'courses/', { token })).status).toBe(401);
+    }
+    const catalogue = await call('GET', 'courses/', {});
+    expect(catalogue.status).toBe(200);
+    expect((catalogue.json.courses as unknown[]).length).toBeGreaterThan(5);
+  });
+
   it('issues "<user id>|<secret>" tokens on sign-in that open the account', async () => {
     const res = await call('POST', 'login', { body: { login: 'demo', password: 'demo1234' } });
     expect(res.status).toBe(200);

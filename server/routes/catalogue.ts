@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { optionalUser, requireUser } from '../auth';
+import { optionalUser, requireUser, tokenHeader } from '../auth';
 import type { CourseFixture } from '../fixtures';
 import { badRequest, bodyObject, notFound, originOf, queryObject, readId, withOrigin } from '../http';
 import type { School } from '../school';
@@ -46,8 +46,9 @@ export function catalogueRoutes(api: FastifyInstance, school: School) {
   api.get('/courses/', (request) => {
     const q = queryObject(request);
     const views = new Views(school, originOf(request));
-    // With a token this is the learner's favourites list; the catalogue itself is public.
-    const userId = optionalUser(school, request);
+    // With a token header this is the learner's favourites list, which needs a valid token even when it
+    // is "" or "null"; the catalogue itself is public and asked for without the header.
+    const userId = tokenHeader(request) === undefined ? null : requireUser(school, request);
     const authorId = optionalInt(q.author_id, 'author_id', 0, Number.MAX_SAFE_INTEGER);
     const categoryId = optionalInt(q.category, 'category', 0, Number.MAX_SAFE_INTEGER);
     const search = optionalText(q.s, 's', 200);

@@ -111,6 +111,7 @@ describe('getAllLessons', () => {
     expect(content).toMatch(/href="data:text\/css[^"]*;base64, /);
     expect(content).toContain(`src="${portless}/media/images/chart.svg"`);
     expect(content).not.toContain('srcset');
+    expect(assetHeaders).toHaveLength(fetched.length);
     for (const headers of assetHeaders) {
       expect(headers).not.toHaveProperty('token');
       expect(headers.accept).not.toBe('application/json');
