@@ -275,4 +275,59 @@ describe('Navigator', () => {
     act(() => void nav.pushNamed('videoScreen'));
     expect(body('videoScreen')).toHaveClass('nav-enter-standard');
   });
+  it('keeps a popped text lesson drawn, out of reach, while it slides out for 200 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = setup();
+      let result!: Promise<unknown>;
+      act(() => void (result = nav.pushNamed('textLessonScreen')));
+      const lesson = screen.getByLabelText('textLessonScreen', { selector: 'section' });
+      const lessonRoute = nav.routes[1]!;
+
+      fireEvent.click(screen.getByRole('button', { name: 'close textLessonScreen' }));
+      expect(await settled(result)).toBe('textLessonScreen done');
+      expect(names(nav)).toEqual(['home']);
+      expect(lessonRoute.isActive).toBe(false);
+      expect(lesson).toBeInTheDocument();
+      expect(lesson.closest('.nav-page-body')).toHaveClass('nav-exit-slideFromLeft');
+      expect(lesson.closest('.nav-page')).toHaveAttribute('inert');
+      expect(screen.queryByRole('region', { name: 'textLessonScreen' })).toBeNull();
+      expect(screen.getByRole('heading')).toHaveTextContent('home');
+
+      act(() => void vi.advanceTimersByTime(199));
+      expect(lesson).toBeInTheDocument();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(lesson).not.toBeInTheDocument();
+      expect(mounts).toEqual({ home: 1, textLessonScreen: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('removes other pages at once on a pop, and a text lesson popped from below the top too', () => {
+    const { nav } = setup();
+    act(() => {
+      void nav.pushNamed('textLessonScreen');
+      void nav.pushNamed('detail');
+    });
+    const lessonRoute = nav.routes[1]!;
+    act(() => nav.pop());
+    expect(screen.queryByLabelText('detail', { selector: 'section' })).toBeNull();
+    act(() => void nav.pushNamed('detail'));
+    act(() => lessonRoute.pop());
+    expect(screen.queryByLabelText('textLessonScreen', { selector: 'section' })).toBeNull();
+  });
+
+  it('leaves the page under a text lesson painted; a standard page hides what lies under it', () => {
+    const { nav } = setup();
+    const page = (name: string) => screen.getByLabelText(name, { selector: 'section' }).closest('.nav-page')!;
+    act(() => void nav.pushNamed('textLessonScreen'));
+    expect(page('home')).not.toHaveClass('nav-covered');
+    expect(page('home')).toHaveAttribute('inert');
+
+    act(() => void nav.pushNamed('detail'));
+    expect(page('home')).toHaveClass('nav-covered');
+    expect(page('textLessonScreen')).toHaveClass('nav-covered');
+    expect(page('detail')).not.toHaveClass('nav-covered');
+  });
 });

@@ -52,6 +52,8 @@ export function Navigator({
   const subscribe = useCallback((onChange: () => void) => state.subscribe(onChange), [state]);
   const read = () => state.stack;
   const routes = useSyncExternalStore(subscribe, read, read);
+  const readExiting = () => state.exiting;
+  const exiting = useSyncExternalStore(subscribe, readExiting, readExiting);
 
   useLayoutEffect(() => state.setRouteFactory(onGenerateRoute), [state, onGenerateRoute]);
 
@@ -72,7 +74,8 @@ export function Navigator({
   useEffect(() => button.setCanPop(canPop), [button, canPop]);
   useEffect(() => () => button.setCanPop(false), [button]);
 
-  const lastPage = routes.findLastIndex((r) => r.kind === 'page');
+  // Only a standard page is opaque: what lies under a sliding page stays painted.
+  const lastOpaquePage = routes.findLastIndex((r) => r.kind === 'page' && r.transition === 'standard');
   const top = routes.at(-1);
   const coverDelay = !top ? 0 : top.kind === 'dialog' ? TRANSITION_MS.dialog : TRANSITION_MS[top.transition];
 
@@ -80,16 +83,30 @@ export function Navigator({
     <NavigatorContext value={state}>
       <div className="nav-root">
         <style>{navigatorCss}</style>
-        {routes.map((route, i) => (
-          <RouteView
-            key={route.id}
-            route={route}
-            covered={i < lastPage}
-            inert={i < routes.length - 1}
-            coverDelay={coverDelay}
-            refreshToken={refreshToken}
-          />
-        ))}
+        {/* one list, so a page that starts to leave keeps its place in the tree and its state */}
+        {[
+          ...routes.map((route, i) => (
+            <RouteView
+              key={route.id}
+              route={route}
+              covered={i < lastOpaquePage}
+              inert={i < routes.length - 1}
+              coverDelay={coverDelay}
+              refreshToken={refreshToken}
+            />
+          )),
+          ...exiting.map((route) => (
+            <RouteView
+              key={route.id}
+              route={route}
+              covered={false}
+              inert
+              exit
+              coverDelay={0}
+              refreshToken={refreshToken}
+            />
+          )),
+        ]}
       </div>
     </NavigatorContext>
   );
@@ -113,11 +130,13 @@ interface RouteViewProps {
   covered: boolean;
   /** Something lies over it: no input, and out of the accessibility tree. */
   inert: boolean;
+  /** Off the stack already, drawn only while it slides out. */
+  exit?: boolean;
   coverDelay: number;
   refreshToken: unknown;
 }
 
-function RouteView({ route, covered, inert, coverDelay, refreshToken }: RouteViewProps) {
+function RouteView({ route, covered, inert, exit = false, coverDelay, refreshToken }: RouteViewProps) {
   const element = useRefreshed(route.element, refreshToken);
   const content = <RouteContext value={route}>{element}</RouteContext>;
   const style = covered ? ({ '--nav-cover-delay': `${coverDelay}ms` } as CSSProperties) : undefined;
@@ -147,7 +166,12 @@ function RouteView({ route, covered, inert, coverDelay, refreshToken }: RouteVie
       inert={inert}
       aria-hidden={hidden}
     >
-      <div className={classes('nav-page-body', route.animated && `nav-enter-${route.transition}`)}>
+      <div
+        className={classes(
+          'nav-page-body',
+          exit ? `nav-exit-${route.transition}` : route.animated && `nav-enter-${route.transition}`,
+        )}
+      >
         {content}
       </div>
     </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { TRANSITION_MS } from './navigatorStyles';
 
 export type RouteTransition = 'standard' | 'slideFromLeft';
 
@@ -96,6 +97,7 @@ export class RouteEntry implements NavigatorRoute {
  */
 export class NavigatorState {
   private entries: readonly RouteEntry[] = [];
+  private leaving: readonly RouteEntry[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(private generate: RouteFactory) {}
@@ -108,6 +110,11 @@ export class NavigatorState {
   /** @internal */
   get stack(): readonly RouteEntry[] {
     return this.entries;
+  }
+
+  /** @internal popped pages still drawn while they slide out; off the stack and settled already. */
+  get exiting(): readonly RouteEntry[] {
+    return this.leaving;
   }
 
   /** @internal */
@@ -175,7 +182,15 @@ export class NavigatorState {
       console.warn(`navigator: kept the last page: ${route.name}`);
       return;
     }
-    this.change(rest, [[this.entries[index]!, result]]);
+    const entry = this.entries[index]!;
+    if (index === this.entries.length - 1 && entry.kind === 'page' && entry.transition !== 'standard') {
+      this.leaving = [...this.leaving, entry];
+      setTimeout(() => {
+        this.leaving = this.leaving.filter((e) => e !== entry);
+        this.notify();
+      }, TRANSITION_MS[entry.transition]);
+    }
+    this.change(rest, [[entry, result]]);
   }
 
   /** Puts a new page in `route`'s place; `route`'s promise settles with `result`. */
@@ -232,6 +247,10 @@ export class NavigatorState {
   private change(next: readonly RouteEntry[], finished: [RouteEntry, unknown][]): void {
     this.entries = next;
     for (const [entry, result] of finished) entry.finish(result);
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,4 +1,7 @@
-/** Durations of the entrance of a new entry, also how long the page under it stays painted. */
+/**
+ * Durations of the entrance of a new entry, also how long the page under it stays painted;
+ * a sliding page takes as long to leave.
+ */
 export const TRANSITION_MS = { standard: 300, slideFromLeft: 200, dialog: 150 } as const;
 
 export const navigatorCss = `
@@ -28,6 +31,10 @@ export const navigatorCss = `
 }
 .nav-enter-slideFromLeft {
   animation: nav-slide-from-left ${TRANSITION_MS.slideFromLeft}ms linear;
+}
+.nav-exit-slideFromLeft {
+  animation: nav-slide-to-left ${TRANSITION_MS.slideFromLeft}ms linear forwards;
+  pointer-events: none;
 }
 .nav-dialog-layer {
   position: absolute;
@@ -62,11 +69,16 @@ export const navigatorCss = `
   from { transform: translateX(-100%); }
   to { transform: none; }
 }
+@keyframes nav-slide-to-left {
+  from { transform: none; }
+  to { transform: translateX(-100%); }
+}
 @keyframes nav-fade {
   from { opacity: 0; }
   to { opacity: 1; }
 }
 @media (prefers-reduced-motion: reduce) {
   .nav-enter-standard, .nav-enter-slideFromLeft, .nav-barrier, .nav-dialog { animation: none; }
+  .nav-exit-slideFromLeft { visibility: hidden; animation: none; }
 }
 `;
