@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CourseGridItemEditingState,
   CourseGridItemSelectable,
@@ -48,21 +48,58 @@ describe('CourseGridItemSelectable', () => {
     expect(pushed).toEqual([]);
   });
 
-  it('runs the long-press action on a long press in any state, without opening the course', () => {
-    vi.useFakeTimers();
-    try {
-      const { onLongPress, onTap, pushed } = renderCard(CourseGridItemEditingState.primary);
-      const card = screen.getByRole('link', { name: 'Cooking & Baking' });
-      fireEvent.pointerDown(card);
-      vi.advanceTimersByTime(500);
-      fireEvent.pointerUp(card);
-      fireEvent.click(card);
+  describe('long press', () => {
+    beforeEach(() => void vi.useFakeTimers());
+    afterEach(() => void vi.useRealTimers());
+
+    const card = () => screen.getByRole('link', { name: 'Cooking & Baking' });
+
+    it.each(Object.values(CourseGridItemEditingState))(
+      'runs the long-press action in the %s state, without opening the course',
+      (state) => {
+        const { onLongPress, onTap, onClose, pushed } = renderCard(state);
+        fireEvent.pointerDown(card());
+        vi.advanceTimersByTime(499);
+        expect(onLongPress).not.toHaveBeenCalled();
+        vi.advanceTimersByTime(1);
+        fireEvent.pointerUp(card());
+        fireEvent.click(card());
+        expect(onLongPress).toHaveBeenCalledTimes(1);
+        expect(onTap).not.toHaveBeenCalled();
+        expect(onClose).not.toHaveBeenCalled();
+        expect(pushed).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['after the timer', 500],
+      ['before the timer', 300],
+    ])('runs the action once when the web view also reports a context menu %s', (_, menuAt) => {
+      const { onLongPress, pushed } = renderCard(CourseGridItemEditingState.primary);
+      fireEvent.pointerDown(card());
+      vi.advanceTimersByTime(menuAt);
+      expect(fireEvent.contextMenu(card())).toBe(false);
+      vi.advanceTimersByTime(1000);
+      fireEvent.pointerUp(card());
+      fireEvent.click(card());
+      expect(onLongPress).toHaveBeenCalledTimes(1);
+      expect(pushed).toEqual([]);
+    });
+
+    it('runs the action on a context menu without a press, and a later short tap still opens the course', () => {
+      const { onLongPress, onTap } = renderCard(CourseGridItemEditingState.primary);
+      expect(fireEvent.contextMenu(card())).toBe(false);
+      expect(onLongPress).toHaveBeenCalledTimes(1);
+
+      fireEvent.pointerDown(card());
+      vi.advanceTimersByTime(100);
+      fireEvent.pointerUp(card());
+      fireEvent.click(card());
+      vi.advanceTimersByTime(1000);
       expect(onLongPress).toHaveBeenCalledTimes(1);
       expect(onTap).not.toHaveBeenCalled();
-      expect(pushed).toEqual([]);
-    } finally {
-      vi.useRealTimers();
-    }
+      expect(screen.getByText('route courseScreen')).toBeInTheDocument();
+    });
   });
 
   it('names its states as the enumeration does', () => {

@@ -58,19 +58,34 @@ export function CourseGridItemSelectable({
   state,
 }: CourseGridItemSelectableProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The timer ran the action for this press, and no context menu has come for it yet. */
+  const timerFired = useRef(false);
+  /** The click that ends this press is not a tap. */
   const pressed = useRef(false);
 
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
+  const longPress = () => {
+    cancel();
+    pressed.current = true;
+    onLongPress();
+  };
   const start = () => {
     cancel();
+    timerFired.current = false;
     pressed.current = false;
     timer.current = setTimeout(() => {
-      pressed.current = true;
-      onLongPress();
+      timerFired.current = true;
+      longPress();
     }, longPressMs);
+  };
+  // A phone's web view also reports a long press as a context menu, before or after the timer.
+  const contextMenu = (event: MouseEvent) => {
+    event.preventDefault();
+    if (timerFired.current) timerFired.current = false;
+    else longPress();
   };
   // The click that ends a long press is not a tap.
   const swallowAfterLongPress = (event: MouseEvent) => {
@@ -94,11 +109,7 @@ export function CourseGridItemSelectable({
       onPointerLeave={cancel}
       onPointerCancel={cancel}
       onClickCapture={swallowAfterLongPress}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        cancel();
-        onLongPress();
-      }}
+      onContextMenu={contextMenu}
     >
       <CourseGridItem coursesBean={coursesBean} />
       {state === CourseGridItemEditingState.selected && (
