@@ -25,10 +25,6 @@ export function setLocalizations(store: LocalizationRepositoryImpl): void {
   currentLocalizations = store;
 }
 
-export function hasLocalizations(): boolean {
-  return currentLocalizations !== null;
-}
-
 /** A colour as "#RRGGBB" (opaque) or "#AARRGGBB". */
 export type Color = string;
 
