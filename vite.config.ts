@@ -1,9 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const folder = (name: string) => fileURLToPath(new URL(`./${name}/`, import.meta.url));
 
 export default defineConfig({
   plugins: [react()],
   base: './',
+  resolve: {
+    alias: [
+      { find: /^#\//, replacement: folder('src') },
+      { find: /^#server\//, replacement: folder('server') },
+    ],
+  },
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './main/MyApp';
 import { main } from './main/startup';
 import './theme/fonts';
+import { logError } from '#/utils/log';
 
 let root: Root | null = null;
 
@@ -15,5 +16,5 @@ void main({
     root?.render(<MyApp />);
   },
 }).catch((error: unknown) => {
-  console.error(`start-up: ${error instanceof Error ? error.message : String(error)}`);
+  logError('start-up', error);
 });

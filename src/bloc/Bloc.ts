@@ -1,3 +1,4 @@
+import { errorText } from '#/utils/log';
 /** Anything a view can read a current state from and be told about new ones. */
 export interface StateSource<State> {
   readonly state: State;
@@ -121,7 +122,7 @@ export abstract class Bloc<Event, State> implements StateSource<State> {
   }
 
   private logError(error: unknown): void {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error);
     console.error(`bloc error: ${this.constructor.name}: ${message}`);
   }
 }

@@ -11,6 +11,7 @@ import { Navigator } from './navigator';
 import { listenPushOverlay, PushSnackbar } from './pushOverlay';
 import { onGenerateRoute } from './routes';
 import { blocClass } from './screenModules';
+import { errorText, log } from '#/utils/log';
 
 /** What views may ask of the root. */
 export interface MyAppState {
@@ -29,7 +30,7 @@ export const appTitle = 'Edunara';
 
 function _initialize(): void {
   listenFCMMessage().catch((error: unknown) => {
-    console.log(`push listen: ${error instanceof Error ? error.message : String(error)}`);
+    log('push listen', errorText(error));
   });
 }
 

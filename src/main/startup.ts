@@ -8,6 +8,7 @@ import { configFCM } from '../data/push/pushNotifications';
 import { ServicesLocator } from '../di/ServicesLocator';
 import { appView, injector, setColors, setLocalizations } from '../globals';
 import { platform } from '../platform';
+import { errorText, log } from '#/utils/log';
 
 export const appViewKey = 'app_view';
 
@@ -23,7 +24,7 @@ async function optional(label: string, step: () => Promise<unknown>): Promise<vo
   try {
     await step();
   } catch (error) {
-    console.log(`${label}: ${error instanceof Error ? error.message : String(error)}`);
+    log(label, errorText(error));
   }
 }
 

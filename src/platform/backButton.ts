@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { logError } from '#/utils/log';
 
 /** The system back button (Android) or the browser's back button. */
 export interface BackButtonService {
@@ -18,18 +19,14 @@ class NativeBackButton implements BackButtonService {
     return () => {
       if (removed) return;
       removed = true;
-      handle
-        .then((h) => h.remove())
-        .catch((e: unknown) => console.error(`back button: ${e instanceof Error ? e.message : String(e)}`));
+      handle.then((h) => h.remove()).catch((e: unknown) => logError('back button', e));
     };
   }
 
   setCanPop(): void {}
 
   exitApp(): void {
-    App.exitApp().catch((e: unknown) =>
-      console.error(`exit app: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    App.exitApp().catch((e: unknown) => logError('exit app', e));
   }
 }
 

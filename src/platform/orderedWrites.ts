@@ -1,3 +1,4 @@
+import { errorText, log } from '#/utils/log';
 /**
  * Keeps a readable in-memory mirror of a persistent key-value store and applies
  * writes to the store strictly in the order they were made. Callers may start a
@@ -27,7 +28,7 @@ export class OrderedWrites<V> {
     this.mirror.set(key, value);
     const next = this.tail.then(() => this.persist(key, value));
     this.tail = next.catch((error: unknown) => {
-      console.log(`store write failed: ${key}: ${error instanceof Error ? error.message : String(error)}`);
+      log(`store write failed: ${key}`, errorText(error));
     });
     return next;
   }

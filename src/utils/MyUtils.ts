@@ -1,4 +1,5 @@
 import { launcher } from '../platform/launcher';
+import { errorText, log } from '#/utils/log';
 
 /** Only web addresses leave the app: no script, no other app's scheme. */
 export function isWebAddress(url: string): boolean {
@@ -18,7 +19,7 @@ export const MyUtils = {
       if (!(await launcher().canOpenUrl(url))) return false;
       return await launcher().openUrl(url);
     } catch (error) {
-      console.log(`launchURL: ${error instanceof Error ? error.message : String(error)}`);
+      log('launchURL', errorText(error));
       return false;
     }
   },

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { errorText, log } from '#/utils/log';
 
 /** Thrown when the device offers no external storage (the browser); callers report the failed save. */
 export class NoExternalStorageError extends Error {
@@ -14,7 +15,7 @@ export async function getFilePath(fileName: string): Promise<string> {
   try {
     directory = await platform().files.externalDirectory();
   } catch (error) {
-    console.log(`Cannot get download folder path: ${error instanceof Error ? error.message : String(error)}`);
+    log('Cannot get download folder path', errorText(error));
   }
   if (directory === null) throw new NoExternalStorageError();
   return `${directory}/${fileName}`;

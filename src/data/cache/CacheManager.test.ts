@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, MemoryFileStore } from '../../platform/testing/fakes';
+import { installPlatform } from '#/platform';
+import { createFakePlatform, MemoryFileStore } from '#/platform/testing/fakes';
 import { CachedCourses } from '../models';
 import { parseJson, stringifyJson } from '../json';
 import { CacheManager } from './CacheManager';

@@ -1,6 +1,7 @@
 import { parseJson, stringifyJson } from '../json';
 import { CachedCourse, CachedCourses } from '../models';
-import { platform } from '../../platform';
+import { platform } from '#/platform';
+import { errorText } from '#/utils/log';
 
 export const cacheFileName = 'cache.txt';
 
@@ -17,10 +18,6 @@ function exclusive<T>(task: () => Promise<T>): Promise<T> {
   const run = queue.then(task, task);
   queue = run.catch(() => undefined);
   return run;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The offline course store: one JSON text file in the documents directory. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { localizations, setLocalizations } from '../../globals';
+import { installPlatform } from '#/platform';
+import { createFakePlatform, type FakePlatform } from '#/platform/testing/fakes';
+import { localizations, setLocalizations } from '#/globals';
 import { changeLanguage } from './changeLanguage';
 import {
   LocalizationRepositoryImpl,

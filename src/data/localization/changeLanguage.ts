@@ -1,5 +1,5 @@
-import { platform } from '../../platform';
-import { refreshRoot, setLocalizations } from '../../globals';
+import { platform } from '#/platform';
+import { refreshRoot, setLocalizations } from '#/globals';
 import {
   LocalizationRepositoryImpl,
   getDefaultLocalization,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthScreenArgs } from '../../main/routeArgs';
+import { AuthScreenArgs } from '#/main/routeArgs';
 import { CacheManager } from '../cache/CacheManager';
 import { cachedCourse } from '../cache/testing/cacheFixtures';
 import { JsonReal } from '../json';

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { InjectionToken } from '../../di/Container';
+import { InjectionToken } from '#/di/Container';
 import type { AppInterceptors } from './interceptors/AppInterceptors';
 
 export const HttpClient = new InjectionToken<AxiosInstance>('HttpClient');

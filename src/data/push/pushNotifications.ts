@@ -1,4 +1,4 @@
-import { pushMessaging, type PushMessage } from '../../platform/push';
+import { pushMessaging, type PushMessage } from '#/platform/push';
 import { pushStreamController } from './pushStream';
 
 /** Prepares push messaging; the project settings are build settings of the host. */

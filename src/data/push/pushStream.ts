@@ -1,4 +1,5 @@
-import type { PushMessage } from '../../platform/push';
+import type { PushMessage } from '#/platform/push';
+import { logError } from '#/utils/log';
 
 type Listener<T> = (event: T) => void;
 
@@ -19,7 +20,7 @@ export class BroadcastStream<T> {
       try {
         listener(event);
       } catch (error) {
-        console.error(`push listener: ${error instanceof Error ? error.message : String(error)}`);
+        logError('push listener', error);
       }
     }
   }

@@ -1,6 +1,6 @@
 import type { AppSettings, Category } from '../models';
 import type { UserApiProvider } from '../network/UserApiProvider';
-import type { PreferenceStore } from '../../platform';
+import type { PreferenceStore } from '#/platform';
 
 export const appViewKey = 'app_view';
 export const mainColorAKey = 'main_color_a';

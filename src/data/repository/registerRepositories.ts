@@ -1,5 +1,5 @@
-import type { Container } from '../../di/Container';
-import { PreferenceStore } from '../../platform/preferences';
+import type { Container } from '#/di/Container';
+import { PreferenceStore } from '#/platform/preferences';
 import { CacheManager } from '../cache/CacheManager';
 import { UserApiProvider } from '../network/UserApiProvider';
 import { AccountRepository, AccountRepositoryImpl } from './AccountRepository';

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Container, type Token } from '../../di/Container';
-import { PreferenceStore } from '../../platform/preferences';
+import { Container, type Token } from '#/di/Container';
+import { PreferenceStore } from '#/platform/preferences';
 import { CacheManager } from '../cache/CacheManager';
 import { cachedCourse } from '../cache/testing/cacheFixtures';
 import { UserApiProvider } from '../network/UserApiProvider';

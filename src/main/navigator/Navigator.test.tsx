@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackButton } from '../../platform/testing/backButton';
+import { FakeBackButton } from '#/platform/testing/backButton';
 import { Navigator, useRoute } from './Navigator';
 import { createNavigatorKey, type NavigatorState, type RouteDefinition } from './NavigatorState';
 

@@ -11,7 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { platformBackButton, type BackButtonService } from '../../platform/backButton';
+import { platformBackButton, type BackButtonService } from '#/platform/backButton';
 import {
   bindNavigatorKey,
   NavigatorState,

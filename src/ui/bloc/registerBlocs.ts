@@ -1,11 +1,11 @@
-import type { Container } from '../../di/Container';
-import { UserApiProvider } from '../../data/network/UserApiProvider';
-import { AuthRepository } from '../../data/repository/AuthRepository';
+import type { Container } from '#/di/Container';
+import { UserApiProvider } from '#/data/network/UserApiProvider';
+import { AuthRepository } from '#/data/repository/AuthRepository';
 import { SplashBloc } from './splash/SplashBloc';
-import { AccountRepository } from '../../data/repository/AccountRepository';
-import { CoursesRepository } from '../../data/repository/CoursesRepository';
-import { HomeRepository } from '../../data/repository/HomeRepository';
-import { InstructorsRepository } from '../../data/repository/InstructorsRepository';
+import { AccountRepository } from '#/data/repository/AccountRepository';
+import { CoursesRepository } from '#/data/repository/CoursesRepository';
+import { HomeRepository } from '#/data/repository/HomeRepository';
+import { InstructorsRepository } from '#/data/repository/InstructorsRepository';
 import { AuthBloc } from './auth/AuthBloc';
 import { HomeBloc } from './home/HomeBloc';
 import { ProfileBloc } from './profile/ProfileBloc';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CategoryDetailScreenArgs, CourseScreenArgs } from '../../main/routeArgs';
+import { CategoryDetailScreenArgs, CourseScreenArgs } from '#/main/routeArgs';
 import { CourseGridItem } from './CourseGridItem';
 import { courseCard } from './testing/courseCard';
 import { renderPage, useTexts } from './testing/renderPage';

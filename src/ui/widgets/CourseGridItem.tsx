@@ -1,11 +1,11 @@
 import { Box, Card, Link, Rating, Typography } from '@mui/material';
 import { decodeHTML } from 'entities';
 import type { KeyboardEvent, MouseEvent } from 'react';
-import type { CoursesBean } from '../../data/models/course/CourcesResponse';
-import { localizations } from '../../globals';
-import { useNavigator } from '../../main/navigator';
-import { CategoryDetailScreenArgs, CourseScreenArgs } from '../../main/routeArgs';
-import { useScreenWidth } from '../../utils/screenWidth';
+import type { CoursesBean } from '#/data/models/course/CourcesResponse';
+import { localizations } from '#/globals';
+import { useNavigator } from '#/main/navigator';
+import { CategoryDetailScreenArgs, CourseScreenArgs } from '#/main/routeArgs';
+import { useScreenWidth } from '#/utils/screenWidth';
 import { useTheme } from '@mui/material/styles';
 
 export interface CourseGridItemProps {

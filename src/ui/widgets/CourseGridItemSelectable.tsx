@@ -1,8 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton } from '@mui/material';
 import { useRef, type MouseEvent, type ReactNode } from 'react';
-import type { CoursesBean } from '../../data/models/course/CourcesResponse';
-import { appColors } from '../../globals';
+import type { CoursesBean } from '#/data/models/course/CourcesResponse';
+import { appColors } from '#/globals';
 import { CourseGridItem } from './CourseGridItem';
 
 export enum CourseGridItemEditingState {

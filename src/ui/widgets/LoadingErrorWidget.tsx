@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { appColors, localizations } from '../../globals';
+import { appColors, localizations } from '#/globals';
 
 export interface LoadingErrorWidgetProps {
   onRetry: () => void;

@@ -1,6 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Paper } from '@mui/material';
 import { useId } from 'react';
-import { localizations } from '../../globals';
+import { localizations } from '#/globals';
 
 export interface WarningLessonDialogProps {
   /** Closes this dialog's own entry. */

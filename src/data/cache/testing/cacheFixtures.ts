@@ -1,4 +1,4 @@
-import { CachedCourse, CurriculumResponse, LessonResponse, PostsBean } from '../../models';
+import { CachedCourse, CurriculumResponse, LessonResponse, PostsBean } from '#/data/models';
 
 /** A lesson as the school sends it, with the given body. */
 export function lessonJson(id: number, content: string): Record<string, unknown> {

@@ -4,11 +4,11 @@ import axios, {
   type AxiosInstance,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { CacheManager } from '../../cache/CacheManager';
-import { readApiToken, saveApiToken } from '../../repository/apiToken';
+import { CacheManager } from '#/data/cache/CacheManager';
+import { readApiToken, saveApiToken } from '#/data/repository/apiToken';
 import { ApiError, pathOf } from '../ApiError';
-import { AuthScreenArgs } from '../../../main/routeArgs';
-import type { NavigatorKey } from '../../../main/navigator';
+import { AuthScreenArgs } from '#/main/routeArgs';
+import type { NavigatorKey } from '#/main/navigator';
 
 /** Marker header by which an operation asks for the sign-in token; it never reaches the server. */
 export const requiresTokenHeader = 'requirestoken';

@@ -1,13 +1,13 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AxiosInstance } from 'axios';
-import { startTestServer, type TestServer } from '../../../../server/testing';
-import type { NavigatorKey } from '../../../main/navigator';
-import { installPlatform } from '../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
-import { setApiBaseUrl } from '../../network/apiConfig';
-import { createHttpClient } from '../../network/httpClient';
-import { AppInterceptors } from '../../network/interceptors/AppInterceptors';
-import { UserApiProvider } from '../../network/UserApiProvider';
+import { startTestServer, type TestServer } from '#server/testing';
+import type { NavigatorKey } from '#/main/navigator';
+import { installPlatform } from '#/platform';
+import { createFakePlatform, type FakePlatform } from '#/platform/testing/fakes';
+import { setApiBaseUrl } from '#/data/network/apiConfig';
+import { createHttpClient } from '#/data/network/httpClient';
+import { AppInterceptors } from '#/data/network/interceptors/AppInterceptors';
+import { UserApiProvider } from '#/data/network/UserApiProvider';
 
 /** One request as it reached the school. */
 export interface SeenRequest {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../../../data/network/ApiError';
-import { AuthRepository, AuthRepositoryImpl } from '../../../data/repository/AuthRepository';
-import { readApiToken } from '../../../data/repository/apiToken';
-import { startSchoolHarness, type SchoolHarness } from '../../../data/repository/testing/schoolHarness';
+import { ApiError } from '#/data/network/ApiError';
+import { AuthRepository, AuthRepositoryImpl } from '#/data/repository/AuthRepository';
+import { readApiToken } from '#/data/repository/apiToken';
+import { startSchoolHarness, type SchoolHarness } from '#/data/repository/testing/schoolHarness';
 import {
   AuthBloc,
   CloseDialogEvent,

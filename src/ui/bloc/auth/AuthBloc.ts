@@ -1,6 +1,6 @@
-import { Bloc } from '../../../bloc';
-import { ApiError } from '../../../data/network/ApiError';
-import type { AuthRepository } from '../../../data/repository/AuthRepository';
+import { Bloc } from '#/bloc';
+import { ApiError } from '#/data/network/ApiError';
+import type { AuthRepository } from '#/data/repository/AuthRepository';
 
 export abstract class AuthEvent {}
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSchoolHarness, type SchoolHarness } from '../../../data/repository/testing/schoolHarness';
-import { CoursesRepositoryImpl } from '../../../data/repository/CoursesRepository';
-import { HomeRepositoryImpl } from '../../../data/repository/HomeRepository';
-import { InstructorsRepositoryImpl } from '../../../data/repository/InstructorsRepository';
-import type { HomeLayoutBean } from '../../../data/models/AppSettings';
+import { startSchoolHarness, type SchoolHarness } from '#/data/repository/testing/schoolHarness';
+import { CoursesRepositoryImpl } from '#/data/repository/CoursesRepository';
+import { HomeRepositoryImpl } from '#/data/repository/HomeRepository';
+import { InstructorsRepositoryImpl } from '#/data/repository/InstructorsRepository';
+import type { HomeLayoutBean } from '#/data/models/AppSettings';
 import {
   ErrorHomeState,
   FetchEvent,

@@ -1,13 +1,14 @@
-import { Bloc } from '../../../bloc';
-import type { HomeLayoutBean } from '../../../data/models/AppSettings';
-import type { Category } from '../../../data/models/Category';
-import type { CoursesBean } from '../../../data/models/course/CourcesResponse';
-import type { InstructorBean } from '../../../data/models/InstructorsResponse';
-import type { CoursesRepository } from '../../../data/repository/CoursesRepository';
-import type { HomeRepository } from '../../../data/repository/HomeRepository';
-import type { InstructorsRepository } from '../../../data/repository/InstructorsRepository';
-import { InstructorsSort } from '../../../data/utils/InstructorsSort';
-import { Sort } from '../../../data/utils/Sort';
+import { Bloc } from '#/bloc';
+import type { HomeLayoutBean } from '#/data/models/AppSettings';
+import type { Category } from '#/data/models/Category';
+import type { CoursesBean } from '#/data/models/course/CourcesResponse';
+import type { InstructorBean } from '#/data/models/InstructorsResponse';
+import type { CoursesRepository } from '#/data/repository/CoursesRepository';
+import type { HomeRepository } from '#/data/repository/HomeRepository';
+import type { InstructorsRepository } from '#/data/repository/InstructorsRepository';
+import { InstructorsSort } from '#/data/utils/InstructorsSort';
+import { Sort } from '#/data/utils/Sort';
+import { errorText, log } from '#/utils/log';
 
 export abstract class HomeEvent {}
 
@@ -75,7 +76,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       const instructors = await this.instructorsRepository.getInstructors(InstructorsSort.rating);
       this.emit(new LoadedHomeState(categories, trending, coursesNew, free, instructors, layout, false));
     } catch (error) {
-      console.log(`home load failed: ${error instanceof Error ? error.message : String(error)}`);
+      log('home load failed', errorText(error));
       this.emit(new ErrorHomeState());
     }
   }

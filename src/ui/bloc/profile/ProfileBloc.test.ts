@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CacheManager } from '../../../data/cache/CacheManager';
-import { cachedCourse } from '../../../data/cache/testing/cacheFixtures';
-import { AccountRepositoryImpl } from '../../../data/repository/AccountRepository';
-import { AuthRepositoryImpl } from '../../../data/repository/AuthRepository';
-import { readApiToken } from '../../../data/repository/apiToken';
-import { startSchoolHarness, type SchoolHarness } from '../../../data/repository/testing/schoolHarness';
+import { CacheManager } from '#/data/cache/CacheManager';
+import { cachedCourse } from '#/data/cache/testing/cacheFixtures';
+import { AccountRepositoryImpl } from '#/data/repository/AccountRepository';
+import { AuthRepositoryImpl } from '#/data/repository/AuthRepository';
+import { readApiToken } from '#/data/repository/apiToken';
+import { startSchoolHarness, type SchoolHarness } from '#/data/repository/testing/schoolHarness';
 import {
   FetchProfileEvent,
   LoadedProfileState,

@@ -1,7 +1,8 @@
-import { Bloc } from '../../../bloc';
-import type { Account } from '../../../data/models/Account';
-import type { AccountRepository } from '../../../data/repository/AccountRepository';
-import type { AuthRepository } from '../../../data/repository/AuthRepository';
+import { Bloc } from '#/bloc';
+import type { Account } from '#/data/models/Account';
+import type { AccountRepository } from '#/data/repository/AccountRepository';
+import type { AuthRepository } from '#/data/repository/AuthRepository';
+import { errorText, log } from '#/utils/log';
 
 export abstract class ProfileEvent {}
 
@@ -54,7 +55,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       console.log(`profile loaded: ${String(account.id)}`);
       this.emit(new LoadedProfileState(account));
     } catch (error) {
-      console.log(`profile fetch failed: ${error instanceof Error ? error.message : String(error)}`);
+      log('profile fetch failed', errorText(error));
     }
   }
 }

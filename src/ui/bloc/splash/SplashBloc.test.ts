@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationRepositoryImpl } from '../../../data/localization/LocalizationRepository';
-import { localizations, setLocalizations } from '../../../globals';
-import { installPlatform } from '../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
+import { LocalizationRepositoryImpl } from '#/data/localization/LocalizationRepository';
+import { localizations, setLocalizations } from '#/globals';
+import { installPlatform } from '#/platform';
+import { createFakePlatform, type FakePlatform } from '#/platform/testing/fakes';
 import {
   CheckAuthSplashEvent,
   CloseSplash,

@@ -1,6 +1,7 @@
-import { Bloc } from '../../../bloc';
-import type { JsonMap } from '../../../data/network/UserApiProvider';
-import { localizations } from '../../../globals';
+import { Bloc } from '#/bloc';
+import type { JsonMap } from '#/data/network/UserApiProvider';
+import { localizations } from '#/globals';
+import { errorText, log } from '#/utils/log';
 
 export class CheckAuthSplashEvent {}
 export type SplashEvent = CheckAuthSplashEvent;
@@ -29,14 +30,10 @@ export const translationsTimeoutMs = 10_000;
 
 const timedOut = Symbol('timed out');
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function saveTranslations(answer: JsonMap): void {
   // Saving is started, not awaited: the main screen need not wait for the file.
   localizations.current.saveCustomLocalization(answer).catch((error: unknown) => {
-    console.log(`Error on saving localization: ${errorText(error)}`);
+    log('Error on saving localization', errorText(error));
   });
 }
 
@@ -57,7 +54,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     try {
       await this.authRepository.isSigned();
     } catch (error) {
-      console.log(`Error on reading sign-in: ${errorText(error)}`);
+      log('Error on reading sign-in', errorText(error));
     }
     await this.fetchTranslations();
     this.emit(new CloseSplash());
@@ -70,7 +67,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
         saveTranslations(answer);
       },
       (error: unknown) => {
-        console.log(`Error on setting up localization : ${errorText(error)}`);
+        log('Error on setting up localization ', errorText(error));
       },
     );
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -10,16 +10,16 @@ import {
   type TextFieldProps,
 } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import { appColors, localizations } from '../../../globals';
-import { useNavigator } from '../../../main/navigator';
-import { AuthScreenArgs } from '../../../main/routeArgs';
+import { appColors, localizations } from '#/globals';
+import { useNavigator } from '#/main/navigator';
+import { AuthScreenArgs } from '#/main/routeArgs';
 import {
   LoadingAuthState,
   LoginEvent,
   RegisterEvent,
   type AuthBloc,
   type AuthState,
-} from '../../bloc/auth/AuthBloc';
+} from '#/ui/bloc/auth/AuthBloc';
 import {
   signInLoginRule,
   signInPasswordRule,

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../../../data/network/ApiError';
-import type { NavigatorRoute } from '../../../main/navigator';
-import { AuthScreenArgs } from '../../../main/routeArgs';
-import { useNavigator } from '../../../main/navigator';
-import { InitialAuthState } from '../../bloc/auth/AuthBloc';
-import { InitialProfileState, LoadedProfileState } from '../../bloc/profile/ProfileBloc';
+import { ApiError } from '#/data/network/ApiError';
+import type { NavigatorRoute } from '#/main/navigator';
+import { AuthScreenArgs } from '#/main/routeArgs';
+import { useNavigator } from '#/main/navigator';
+import { InitialAuthState } from '#/ui/bloc/auth/AuthBloc';
+import { InitialProfileState, LoadedProfileState } from '#/ui/bloc/profile/ProfileBloc';
 import { requireSignIn } from './signInGate';
 import { FakeAuthRepository, pageNames, renderAccountApp, t, useEnglish } from './testing/accountHarness';
 

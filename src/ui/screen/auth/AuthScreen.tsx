@@ -1,13 +1,13 @@
 import ArrowBackIosNewRoundedIcon from '@mui/icons-material/ArrowBackIosNewRounded';
 import { AppBar, Box, Button, IconButton, Tab, Tabs, Toolbar } from '@mui/material';
 import { useState } from 'react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../bloc';
-import { appColors, injector, localizations } from '../../../globals';
-import { useNavigator, useRoute, type NavigatorRoute, type NavigatorState } from '../../../main/navigator';
-import { AuthScreenArgs, MainScreenArgs } from '../../../main/routeArgs';
-import { useScreenWidth } from '../../../utils/screenWidth';
-import { AuthBloc, CloseDialogEvent, ErrorAuthState, SuccessAuthState } from '../../bloc/auth/AuthBloc';
-import { ProfileBloc, UpdateProfileEvent } from '../../bloc/profile/ProfileBloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '#/bloc';
+import { appColors, injector, localizations } from '#/globals';
+import { useNavigator, useRoute, type NavigatorRoute, type NavigatorState } from '#/main/navigator';
+import { AuthScreenArgs, MainScreenArgs } from '#/main/routeArgs';
+import { useScreenWidth } from '#/utils/screenWidth';
+import { AuthBloc, CloseDialogEvent, ErrorAuthState, SuccessAuthState } from '#/ui/bloc/auth/AuthBloc';
+import { ProfileBloc, UpdateProfileEvent } from '#/ui/bloc/profile/ProfileBloc';
 import { SignInPage, SignUpPage } from './AuthForms';
 
 export interface AuthScreenProps {

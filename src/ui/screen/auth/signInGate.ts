@@ -1,7 +1,7 @@
-import { AuthRepository } from '../../../data/repository/AuthRepository';
-import { injector } from '../../../globals';
-import type { NavigatorState } from '../../../main/navigator';
-import { AuthScreenArgs } from '../../../main/routeArgs';
+import { AuthRepository } from '#/data/repository/AuthRepository';
+import { injector } from '#/globals';
+import type { NavigatorState } from '#/main/navigator';
+import { AuthScreenArgs } from '#/main/routeArgs';
 
 /** Opens the sign-in screen; true only when the learner signed in or registered there. */
 export async function openSignIn(navigator: NavigatorState): Promise<boolean> {

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HomeLayoutBean } from '../../../data/models/AppSettings';
-import { Category } from '../../../data/models/Category';
-import { CoursesBean } from '../../../data/models/course/CourcesResponse';
-import { InstructorBean } from '../../../data/models/InstructorsResponse';
-import { parseJson } from '../../../data/json';
-import { appColors } from '../../../globals';
-import { CategoryDetailScreenArgs, CourseScreenArgs, DetailProfileScreenArgs } from '../../../main/routeArgs';
-import { renderPage } from '../../widgets/testing/renderPage';
+import { HomeLayoutBean } from '#/data/models/AppSettings';
+import { Category } from '#/data/models/Category';
+import { CoursesBean } from '#/data/models/course/CourcesResponse';
+import { InstructorBean } from '#/data/models/InstructorsResponse';
+import { parseJson } from '#/data/json';
+import { appColors } from '#/globals';
+import { CategoryDetailScreenArgs, CourseScreenArgs, DetailProfileScreenArgs } from '#/main/routeArgs';
+import { renderPage } from '#/ui/widgets/testing/renderPage';
 import {
   ErrorHomeState,
   FetchEvent,
@@ -17,7 +17,7 @@ import {
   LoadedHomeState,
   type HomeEvent,
   type HomeState,
-} from '../../bloc/home/HomeBloc';
+} from '#/ui/bloc/home/HomeBloc';
 import { t, useEnglish } from '../auth/testing/accountHarness';
 import { HomeScreen, HomeSectionList } from './HomeScreen';
 import { trendingColors } from './HomeSections';

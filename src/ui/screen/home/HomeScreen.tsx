@@ -1,10 +1,10 @@
 import { Box, CircularProgress, LinearProgress } from '@mui/material';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { useBloc, useBlocInit, useBlocState } from '../../../bloc';
-import type { HomeLayoutBean } from '../../../data/models/AppSettings';
-import { appColors } from '../../../globals';
-import { LoadingErrorWidget } from '../../widgets/LoadingErrorWidget';
-import { ErrorHomeState, FetchEvent, HomeBloc, LoadedHomeState } from '../../bloc/home/HomeBloc';
+import { useBloc, useBlocInit, useBlocState } from '#/bloc';
+import type { HomeLayoutBean } from '#/data/models/AppSettings';
+import { appColors } from '#/globals';
+import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
+import { ErrorHomeState, FetchEvent, HomeBloc, LoadedHomeState } from '#/ui/bloc/home/HomeBloc';
 import { CategoriesWidget, NewCoursesWidget, TopInstructorsWidget, TrendingWidget } from './HomeSections';
 
 export interface HomeScreenProps {

@@ -2,15 +2,15 @@ import { Box, ButtonBase, Card, Divider, Rating, Typography } from '@mui/materia
 import { useTheme } from '@mui/material/styles';
 import { decodeHTML } from 'entities';
 import { useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import type { Category } from '../../../data/models/Category';
-import type { CoursesBean } from '../../../data/models/course/CourcesResponse';
-import type { InstructorBean } from '../../../data/models/InstructorsResponse';
-import { localizations } from '../../../globals';
-import { useNavigator } from '../../../main/navigator';
-import { CategoryDetailScreenArgs, CourseScreenArgs, DetailProfileScreenArgs } from '../../../main/routeArgs';
-import { colorFromServer } from '../../../theme/HexColor';
-import { css } from '../../../theme/textTheme';
-import { ratingText } from '../../widgets/CourseGridItem';
+import type { Category } from '#/data/models/Category';
+import type { CoursesBean } from '#/data/models/course/CourcesResponse';
+import type { InstructorBean } from '#/data/models/InstructorsResponse';
+import { localizations } from '#/globals';
+import { useNavigator } from '#/main/navigator';
+import { CategoryDetailScreenArgs, CourseScreenArgs, DetailProfileScreenArgs } from '#/main/routeArgs';
+import { colorFromServer } from '#/theme/HexColor';
+import { css } from '#/theme/textTheme';
+import { ratingText } from '#/ui/widgets/CourseGridItem';
 import { WhiteImage } from './TintedImage';
 
 function SectionTitle({ title, color = '#000' }: { title: string; color?: string }) {

@@ -9,10 +9,10 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import { BlocProvider, type Closable } from '../../../bloc';
-import { appColors, appView, injector, localizations } from '../../../globals';
-import { blocClass, screenLoader } from '../../../main/screenModules';
-import { listenDeepLink } from '../../../utils/listenDeepLink';
+import { BlocProvider, type Closable } from '#/bloc';
+import { appColors, appView, injector, localizations } from '#/globals';
+import { blocClass, screenLoader } from '#/main/screenModules';
+import { listenDeepLink } from '#/utils/listenDeepLink';
 import { PageLoading } from './PageLoading';
 import { TabIcon } from './TabIcon';
 import { TabPlaceholder } from './TabPlaceholder';

@@ -1,11 +1,12 @@
 import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
 import { createPdf } from './createCertificate';
+import { errorText, log } from '#/utils/log';
 
 /** A developer page that makes a sample course certificate. */
 export function PdfTestPage() {
   const onCreate = () => {
     createPdf().catch((error: unknown) => {
-      console.log(`Create PDF: ${error instanceof Error ? error.message : String(error)}`);
+      log('Create PDF', errorText(error));
     });
   };
   return (

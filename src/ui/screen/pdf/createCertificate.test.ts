@@ -2,11 +2,11 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../../platform';
-import { installLauncher } from '../../../platform/launcher';
-import { FakeLauncher } from '../../../platform/testing/launcherFake';
-import type { MemoryFileStore } from '../../../platform/testing/fakes';
-import { createViewTestPlatform } from '../../../platform/testing/viewFakes';
+import { installPlatform } from '#/platform';
+import { installLauncher } from '#/platform/launcher';
+import { FakeLauncher } from '#/platform/testing/launcherFake';
+import type { MemoryFileStore } from '#/platform/testing/fakes';
+import { createViewTestPlatform } from '#/platform/testing/viewFakes';
 import { createPdf, type AssetBytesLoader } from './createCertificate';
 
 const packaged: AssetBytesLoader = async (path) =>

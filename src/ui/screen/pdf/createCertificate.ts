@@ -1,6 +1,6 @@
-import { platform } from '../../../platform';
-import { launcher } from '../../../platform/launcher';
-import { getFilePath, NoExternalStorageError } from '../../../utils/getFilePath';
+import { platform } from '#/platform';
+import { launcher } from '#/platform/launcher';
+import { getFilePath, NoExternalStorageError } from '#/utils/getFilePath';
 
 export const certificateBackground = 'assets/icons/cert_background.jpg';
 export const outputFileName = 'Output.pdf';

@@ -1,15 +1,15 @@
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useBlocListener } from '../../../bloc';
-import { changeLanguage } from '../../../data/localization/changeLanguage';
-import { appColors, localizations } from '../../../globals';
-import type { NavigatorRoute } from '../../../main/navigator';
+import { useBlocListener } from '#/bloc';
+import { changeLanguage } from '#/data/localization/changeLanguage';
+import { appColors, localizations } from '#/globals';
+import type { NavigatorRoute } from '#/main/navigator';
 import {
   LogoutProfileEvent,
   LogoutProfileState,
   type ProfileBloc,
   type ProfileState,
-} from '../../bloc/profile/ProfileBloc';
+} from '#/ui/bloc/profile/ProfileBloc';
 
 /** A profile dialog: its title, its body, and a cancel button before any other actions. */
 function DialogFrame({

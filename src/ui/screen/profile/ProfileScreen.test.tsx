@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localizations } from '../../../globals';
-import { AuthScreenArgs, DetailProfileScreenArgs, ProfileEditScreenArgs } from '../../../main/routeArgs';
-import { LogoutProfileState } from '../../bloc/profile/ProfileBloc';
+import { localizations } from '#/globals';
+import { AuthScreenArgs, DetailProfileScreenArgs, ProfileEditScreenArgs } from '#/main/routeArgs';
+import { LogoutProfileState } from '#/ui/bloc/profile/ProfileBloc';
 import {
   FakeAccountRepository,
   FakeAuthRepository,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Account } from '../../../data/models/Account';
+import type { Account } from '#/data/models/Account';
 import { displayName, isLanguageTileShown } from './profileRules';
 
 describe('language tile', () => {

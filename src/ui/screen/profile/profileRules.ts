@@ -1,4 +1,4 @@
-import type { Account } from '../../../data/models/Account';
+import type { Account } from '#/data/models/Account';
 
 const microsecondsPerDay = 86_400_000_000;
 

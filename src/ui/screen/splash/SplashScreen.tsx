@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { BlocProvider, useBloc, useBlocInit, useBlocState } from '../../../bloc';
-import { useRoute } from '../../../main/navigator';
-import { MainScreenArgs } from '../../../main/routeArgs';
-import { useScreenWidth } from '../../../utils/screenWidth';
-import { CheckAuthSplashEvent, CloseSplash, SplashBloc } from '../../bloc/splash/SplashBloc';
+import { BlocProvider, useBloc, useBlocInit, useBlocState } from '#/bloc';
+import { useRoute } from '#/main/navigator';
+import { MainScreenArgs } from '#/main/routeArgs';
+import { useScreenWidth } from '#/utils/screenWidth';
+import { CheckAuthSplashEvent, CloseSplash, SplashBloc } from '#/ui/bloc/splash/SplashBloc';
 
 export const splashLogo = 'assets/icons/zelk_logo_for_splash_screen.png';
 

@@ -1,4 +1,4 @@
-import { CoursesBean } from '../../../data/models/course/CourcesResponse';
+import { CoursesBean } from '#/data/models/course/CourcesResponse';
 
 /** A course card as the server sends it, with HTML entities in its texts. */
 export function courseCard(overrides: Record<string, unknown> = {}): CoursesBean {

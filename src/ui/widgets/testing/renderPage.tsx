@@ -1,11 +1,11 @@
 import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { LocalizationRepositoryImpl } from '../../../data/localization/LocalizationRepository';
-import { setColors, setLocalizations } from '../../../globals';
-import { Navigator, createNavigatorKey, type NavigatorKey, type RouteFactory } from '../../../main/navigator';
-import type { BackButtonService } from '../../../platform/backButton';
-import { buildShrineTheme } from '../../../theme/theme';
+import { LocalizationRepositoryImpl } from '#/data/localization/LocalizationRepository';
+import { setColors, setLocalizations } from '#/globals';
+import { Navigator, createNavigatorKey, type NavigatorKey, type RouteFactory } from '#/main/navigator';
+import type { BackButtonService } from '#/platform/backButton';
+import { buildShrineTheme } from '#/theme/theme';
 
 export const quietBackButton: BackButtonService = {
   onBackButton: () => () => {},

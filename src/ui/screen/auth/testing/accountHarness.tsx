@@ -4,25 +4,25 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { useEffect, useState, type ReactNode } from 'react';
-import { BlocProvider } from '../../../../bloc';
-import { LocalizationRepositoryImpl } from '../../../../data/localization/LocalizationRepository';
-import { Account } from '../../../../data/models/Account';
-import { AccountRepository } from '../../../../data/repository/AccountRepository';
-import { AuthRepository } from '../../../../data/repository/AuthRepository';
-import { setColors, setLocalizations, setRootRefresh } from '../../../../globals';
+import { BlocProvider } from '#/bloc';
+import { LocalizationRepositoryImpl } from '#/data/localization/LocalizationRepository';
+import { Account } from '#/data/models/Account';
+import { AccountRepository } from '#/data/repository/AccountRepository';
+import { AuthRepository } from '#/data/repository/AuthRepository';
+import { setColors, setLocalizations, setRootRefresh } from '#/globals';
 import {
   Navigator,
   createNavigatorKey,
   type NavigatorKey,
   type NavigatorRoute,
   type RouteFactory,
-} from '../../../../main/navigator';
-import { installPlatform, type PreferenceStore } from '../../../../platform';
-import { BackedPreferenceStore, type PreferenceBackend } from '../../../../platform/preferences';
-import { buildShrineTheme } from '../../../../theme/theme';
-import { quietBackButton } from '../../../widgets/testing/renderPage';
-import { AuthBloc } from '../../../bloc/auth/AuthBloc';
-import { ProfileBloc } from '../../../bloc/profile/ProfileBloc';
+} from '#/main/navigator';
+import { installPlatform, type PreferenceStore } from '#/platform';
+import { BackedPreferenceStore, type PreferenceBackend } from '#/platform/preferences';
+import { buildShrineTheme } from '#/theme/theme';
+import { quietBackButton } from '#/ui/widgets/testing/renderPage';
+import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
+import { ProfileBloc } from '#/ui/bloc/profile/ProfileBloc';
 import { AuthScreen } from '../AuthScreen';
 
 // Tests run from the project folder; the jsdom environment has no file address of its own.
