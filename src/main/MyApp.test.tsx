@@ -5,9 +5,7 @@ import { setApiBaseUrl } from '../data/network/apiConfig';
 import { appView, injector, navigatorKey, refreshRoot, setLocalizations } from '../globals';
 import { LocalizationRepositoryImpl } from '../data/localization/LocalizationRepository';
 import { installPlatform } from '../platform';
-import { installPushMessaging } from '../platform/push';
 import { createViewTestPlatform } from '../platform/testing/viewFakes';
-import { FakePushMessaging } from '../platform/testing/pushFake';
 import { MyApp } from './MyApp';
 import { onGenerateRoute, routeTable } from './routes';
 import { main } from './startup';
@@ -25,13 +23,12 @@ vi.mock('./screenModules', async (importOriginal) => {
 });
 
 vi.mock('../platform/backButton', () => ({
-  platformBackButton: () => ({ onBackButton: () => () => {}, setCanPop: () => {}, exitApp: () => {} }),
+  createBackButton: () => ({ onBackButton: () => () => {}, setCanPop: () => {}, exitApp: () => {} }),
 }));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   installPlatform(createViewTestPlatform());
-  installPushMessaging(new FakePushMessaging());
   injector.reset();
   appView.set(false);
   // Nothing listens there: every request fails as it does offline.

@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakes';
 import { appColors, appView, injector, localizations } from '../globals';
-import { installPushMessaging } from '../platform/push';
-import { FakePushMessaging } from '../platform/testing/pushFake';
 import { UserApiProvider } from '../data/network/UserApiProvider';
 import { CacheManager } from '../data/cache/CacheManager';
 import { CoursesRepository } from '../data/repository/CoursesRepository';
@@ -16,12 +14,10 @@ beforeEach(() => {
   installPlatform(fake);
   injector.reset();
   appView.set(false);
-  const push = new FakePushMessaging();
-  push.initialize = () => {
+  fake.push.initialize = () => {
     fake.log.push('push.initialize');
     return Promise.resolve();
   };
-  installPushMessaging(push);
 });
 
 function run() {
@@ -65,10 +61,8 @@ describe('start-up', () => {
       deviceInfo: () => Promise.reject(new Error('not implemented')),
       appVersion: () => Promise.resolve('1'),
     };
+    fake.push.initialize = () => Promise.reject(new Error('no push here'));
     installPlatform(fake);
-    const push = new FakePushMessaging();
-    push.initialize = () => Promise.reject(new Error('no push here'));
-    installPushMessaging(push);
     await run();
     expect(fake.log.at(-1)).toBe('runApp filled=true color=#DA2F37');
   });
