@@ -4,7 +4,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiBaseUrl } from '../data/network/apiConfig';
 import { appView, injector, navigatorKey, refreshRoot, setLocalizations } from '../globals';
 import { LocalizationRepositoryImpl } from '../data/localization/LocalizationRepository';
-import { installPlatform } from '../platform';
+import { installPlatform, platform } from '../platform';
 import { createViewTestPlatform } from '../platform/testing/viewFakes';
 import { MyApp } from './MyApp';
 import { onGenerateRoute, routeTable } from './routes';
@@ -103,7 +103,7 @@ describe('MyApp', () => {
   it('looks every text up again after a refresh, keeping the stack', async () => {
     await startApp();
     await mainScreen();
-    setLocalizations(new LocalizationRepositoryImpl('{"home_bottom_nav":"Start"}'));
+    setLocalizations(new LocalizationRepositoryImpl(platform().files, '{"home_bottom_nav":"Start"}'));
     act(() => void refreshRoot());
     expect(screen.getAllByRole('tab')[0]).toHaveTextContent('Start');
     expect(navigatorKey.currentState?.routes.map((r) => r.name)).toEqual(['mainScreen']);

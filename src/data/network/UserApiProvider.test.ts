@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthScreenArgs } from '#/main/routeArgs';
-import { CacheManager } from '../cache/CacheManager';
 import { cachedCourse } from '../cache/testing/cacheFixtures';
 import { JsonReal } from '../json';
 import { JsonReadError } from '../models';
-import { readApiToken } from '../repository/apiToken';
 import { bodyOf, failure, startSchoolHarness, type SchoolHarness } from '../repository/testing/schoolHarness';
 import { ApiError } from './ApiError';
 import { decodeJsonBody } from './jsonBody';
@@ -55,7 +53,7 @@ describe('token marker', () => {
 
 describe('HTTP 401 rule', () => {
   it('empties the cache, stores the empty token, opens one sign-in screen and still fails', async () => {
-    await new CacheManager().writeToCache(cachedCourse(courseId));
+    await h.cache().writeToCache(cachedCourse(courseId));
     await h.platform.protectedStore.write('apiToken', '1|not-a-valid-secret');
     const errors = await Promise.all([
       failure(api.getUserCourses()),
@@ -63,8 +61,8 @@ describe('HTTP 401 rule', () => {
       failure(api.getAccount()),
     ]);
     for (const error of errors) expect(error).toMatchObject({ name: 'ApiError', status: 401 });
-    expect(await readApiToken()).toBe('');
-    expect(await new CacheManager().getFromCache()).toBeNull();
+    expect(await h.tokens.read()).toBe('');
+    expect(await h.cache().getFromCache()).toBeNull();
     expect(h.pushed).toEqual([{ name: 'authScreen', args: new AuthScreenArgs(null, false) }]);
 
     // Once that screen is closed, the next 401 opens a new one.
@@ -76,12 +74,12 @@ describe('HTTP 401 rule', () => {
 
   it('applies to operations without the marker too', async () => {
     h.server.hooks.force('GET categories', { status: 401 });
-    await new CacheManager().writeToCache(cachedCourse(courseId));
+    await h.cache().writeToCache(cachedCourse(courseId));
     await h.signInDemo();
     const error = await failure(api.getCategories());
     expect(error).toBeInstanceOf(ApiError);
-    expect(await readApiToken()).toBe('');
-    expect(await new CacheManager().isCached(courseId)).toBe(false);
+    expect(await h.tokens.read()).toBe('');
+    expect(await h.cache().isCached(courseId)).toBe(false);
     expect(h.pushed.map((p) => p.name)).toEqual(['authScreen']);
   });
 
@@ -89,7 +87,7 @@ describe('HTTP 401 rule', () => {
     const token = await h.signInDemo();
     h.server.hooks.force('POST user_courses', { status: 500 });
     expect(await failure(api.getUserCourses())).toMatchObject({ status: 500 });
-    expect(await readApiToken()).toBe(token);
+    expect(await h.tokens.read()).toBe(token);
     expect(h.pushed).toEqual([]);
   });
 });
