@@ -6,7 +6,7 @@ import { JsonReadError } from '../models';
 import { bodyOf, failure, startSchoolHarness, type SchoolHarness } from '../repository/testing/schoolHarness';
 import { ApiError } from './ApiError';
 import { decodeJsonBody } from './jsonBody';
-import { uploadFileName, type UserApiProvider } from './UserApiProvider';
+import { uploadFileName, type ProfileFields, type UserApiProvider } from './UserApiProvider';
 
 let h: SchoolHarness;
 let api: UserApiProvider;
@@ -230,13 +230,32 @@ describe('what each operation sends', () => {
     expect(h.seenAt(path)[0]?.headers['content-type']).toMatch(/^application\/json/);
   });
 
+  const noProfile: ProfileFields = {
+    firstName: null,
+    lastName: null,
+    password: null,
+    description: null,
+    position: null,
+    facebook: null,
+    instagram: null,
+    twitter: null,
+  };
+
   it.each<[string, string | null, boolean]>([
     ['an empty password', '', false],
     ['no password', null, false],
     ['a new password', 'longer-pass-1', true],
   ])('editProfile with %s', async (_name, password, sendsPassword) => {
     await h.signInDemo();
-    await api.editProfile('Dana', 'Moss', password, 'Bio', 'Learner', null, 'https://insta.test/d', null);
+    await api.editProfile({
+      ...noProfile,
+      firstName: 'Dana',
+      lastName: 'Moss',
+      password,
+      description: 'Bio',
+      position: 'Learner',
+      instagram: 'https://insta.test/d',
+    });
     const body = bodyOf(h.sentTo('account/edit_profile/')[0]) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'first_name',
@@ -254,7 +273,11 @@ describe('what each operation sends', () => {
   it('editProfile fails when the save fails', async () => {
     await h.signInDemo();
     h.server.hooks.force('POST account/edit_profile', { status: 400 });
-    expect(await failure(api.editProfile('A', 'B', null, '', '', null, null, null))).toMatchObject({
+    expect(
+      await failure(
+        api.editProfile({ ...noProfile, firstName: 'A', lastName: 'B', description: '', position: '' }),
+      ),
+    ).toMatchObject({
       status: 400,
     });
   });

@@ -209,17 +209,17 @@ describe('AccountRepository.editProfile', () => {
     data: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }),
   };
   const edit = (password: string | null, withPhoto: boolean) =>
-    new AccountRepositoryImpl(h.api).editProfile(
-      'Dana',
-      'Moss',
+    new AccountRepositoryImpl(h.api).editProfile({
+      firstName: 'Dana',
+      lastName: 'Moss',
       password,
-      'Bio',
-      'Learner',
-      'https://fb.test/d',
-      'https://tw.test/d',
-      'https://ig.test/d',
-      withPhoto ? photo : null,
-    );
+      description: 'Bio',
+      position: 'Learner',
+      facebook: 'https://fb.test/d',
+      twitter: 'https://tw.test/d',
+      instagram: 'https://ig.test/d',
+      photo: withPhoto ? photo : null,
+    });
 
   it('saves the profile, then uploads the photo', async () => {
     await h.signInDemo();
