@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/testing/fakes';
-import { appColors, appView, injector, localizations } from '../globals';
-import { UserApiProvider } from '../data/network/UserApiProvider';
-import { CacheManager } from '../data/cache/CacheManager';
-import { CoursesRepository } from '../data/repository/CoursesRepository';
-import { HomeBloc } from '../ui/bloc/home/HomeBloc';
+import { installPlatform } from '#/platform';
+import { createFakePlatform, type FakePlatform } from '#/platform/testing/fakes';
+import { appColors, appView, injector, localizations } from '#/globals';
+import { UserApiProvider } from '#/data/network/UserApiProvider';
+import { CacheManager } from '#/data/cache/CacheManager';
+import { CoursesRepository } from '#/data/repository/CoursesRepository';
+import { HomeBloc } from '#/ui/bloc/home/HomeBloc';
+import { appLanguageKey } from '#/data/localization/LocalizationRepository';
+import { appViewKey } from '#/data/repository/HomeRepository';
 import { main } from './startup';
 
 let fake: FakePlatform;
@@ -47,8 +49,8 @@ describe('start-up', () => {
   });
 
   it('reads app_view and the Myanmar table from the preferences', async () => {
-    await fake.preferences.setBool('app_view', true);
-    await fake.preferences.setString('app_language', 'mm');
+    await fake.preferences.setBool(appViewKey, true);
+    await fake.preferences.setString(appLanguageKey, 'mm');
     await run();
     expect(appView.value).toBe(true);
     expect(fake.log).toContain('assets.loadText assets/localization/myanmar_locale.json');
