@@ -78,11 +78,11 @@ export async function run(): Promise<void> {
   const baseline = () => JSON.stringify(JSON.parse(text));
   const replaced = courses[2]!;
   reset();
-  const isCached = await asyncRatio(rounds, baseline, () => new CacheManager().isCached(3));
-  const getFromCache = await asyncRatio(rounds, baseline, () => new CacheManager().getFromCache());
+  const isCached = await asyncRatio(rounds, baseline, () => new CacheManager(files).isCached(3));
+  const getFromCache = await asyncRatio(rounds, baseline, () => new CacheManager(files).getFromCache());
   const writeToCache = await asyncRatio(rounds, baseline, async () => {
     reset();
-    await new CacheManager().writeToCache(replaced);
+    await new CacheManager(files).writeToCache(replaced);
   });
 
   console.log(`cache file MB: ${(text.length / 1024 / 1024).toFixed(1)}`);

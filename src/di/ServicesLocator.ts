@@ -1,13 +1,15 @@
 import type { Container } from './Container';
-import { CacheManager } from '../data/cache/CacheManager';
-import { createHttpClient, HttpClient } from '../data/network/httpClient';
-import { AppInterceptors } from '../data/network/interceptors/AppInterceptors';
-import { UserApiProvider } from '../data/network/UserApiProvider';
-import { registerRepositories } from '../data/repository/registerRepositories';
-import { navigatorKey } from '../globals';
-import { registerBlocs } from '../ui/bloc/registerBlocs';
-import { platform, type PreferenceStore } from '../platform';
-import { PreferenceStore as PreferenceStoreToken } from '../platform/preferences';
+import { signInOnUnauthorized } from './signInOnUnauthorized';
+import { CacheManager } from '#/data/cache/CacheManager';
+import { createHttpClient, HttpClient } from '#/data/network/httpClient';
+import { AppInterceptors } from '#/data/network/interceptors/AppInterceptors';
+import { UserApiProvider } from '#/data/network/UserApiProvider';
+import { ApiTokenStore } from '#/data/repository/apiToken';
+import { registerRepositories } from '#/data/repository/registerRepositories';
+import { navigatorKey } from '#/globals';
+import { registerBlocs } from '#/ui/bloc/registerBlocs';
+import { platform } from '#/platform';
+import { PreferenceStore } from '#/platform/preferences';
 
 /** Fills the service container: data sources, then repositories, then screen logic. */
 export const ServicesLocator = {
@@ -18,11 +20,16 @@ export const ServicesLocator = {
   },
 
   injectDataSource(injector: Container): Promise<void> {
-    const preferences: PreferenceStore = platform().preferences;
-    injector.registerSingleton(PreferenceStoreToken, preferences);
-    injector.registerLazySingleton(CacheManager, () => new CacheManager());
-    const client = createHttpClient(new AppInterceptors({ navigatorKey }));
-    injector.registerSingleton(HttpClient, client);
+    const { preferences, protectedStore, files } = platform();
+    injector.registerSingleton(PreferenceStore, preferences);
+    injector.registerSingleton(ApiTokenStore, new ApiTokenStore(protectedStore));
+    injector.registerLazySingleton(CacheManager, () => new CacheManager(files));
+    const interceptors = new AppInterceptors({
+      tokens: injector.get(ApiTokenStore),
+      makeCacheManager: () => injector.get(CacheManager),
+      onUnauthorized: signInOnUnauthorized(navigatorKey),
+    });
+    injector.registerSingleton(HttpClient, createHttpClient(interceptors));
     injector.registerLazySingleton(UserApiProvider, () => new UserApiProvider(injector.get(HttpClient)));
     return Promise.resolve();
   },

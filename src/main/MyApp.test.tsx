@@ -4,10 +4,8 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiBaseUrl } from '../data/network/apiConfig';
 import { appView, injector, navigatorKey, refreshRoot, setLocalizations } from '../globals';
 import { LocalizationRepositoryImpl } from '../data/localization/LocalizationRepository';
-import { installPlatform } from '../platform';
-import { installPushMessaging } from '../platform/push';
+import { installPlatform, platform } from '../platform';
 import { createViewTestPlatform } from '../platform/testing/viewFakes';
-import { FakePushMessaging } from '../platform/testing/pushFake';
 import { MyApp } from './MyApp';
 import { onGenerateRoute, routeTable } from './routes';
 import { main } from './startup';
@@ -25,13 +23,12 @@ vi.mock('./screenModules', async (importOriginal) => {
 });
 
 vi.mock('../platform/backButton', () => ({
-  platformBackButton: () => ({ onBackButton: () => () => {}, setCanPop: () => {}, exitApp: () => {} }),
+  createBackButton: () => ({ onBackButton: () => () => {}, setCanPop: () => {}, exitApp: () => {} }),
 }));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   installPlatform(createViewTestPlatform());
-  installPushMessaging(new FakePushMessaging());
   injector.reset();
   appView.set(false);
   // Nothing listens there: every request fails as it does offline.
@@ -106,7 +103,7 @@ describe('MyApp', () => {
   it('looks every text up again after a refresh, keeping the stack', async () => {
     await startApp();
     await mainScreen();
-    setLocalizations(new LocalizationRepositoryImpl('{"home_bottom_nav":"Start"}'));
+    setLocalizations(new LocalizationRepositoryImpl(platform().files, '{"home_bottom_nav":"Start"}'));
     act(() => void refreshRoot());
     expect(screen.getAllByRole('tab')[0]).toHaveTextContent('Start');
     expect(navigatorKey.currentState?.routes.map((r) => r.name)).toEqual(['mainScreen']);

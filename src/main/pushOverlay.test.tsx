@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SnackbarProvider } from 'notistack';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenFCMMessage, resetPushListening } from '../data/push/pushNotifications';
-import { installPushMessaging } from '../platform/push';
+import { installPlatform } from '#/platform';
 import { FakePushMessaging, pushMessage } from '../platform/testing/pushFake';
 import { listenPushOverlay, PushSnackbar } from './pushOverlay';
 
@@ -14,13 +14,12 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   fake = new FakePushMessaging();
-  installPushMessaging(fake);
+  installPlatform({ push: fake });
   resetPushListening();
 });
 
 afterEach(() => {
   stop();
-  installPushMessaging(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/testing/fakes';
-import { appColors, appView, injector, localizations } from '../globals';
-import { installPushMessaging } from '../platform/push';
-import { FakePushMessaging } from '../platform/testing/pushFake';
-import { UserApiProvider } from '../data/network/UserApiProvider';
-import { CacheManager } from '../data/cache/CacheManager';
-import { CoursesRepository } from '../data/repository/CoursesRepository';
-import { HomeBloc } from '../ui/bloc/home/HomeBloc';
+import { installPlatform } from '#/platform';
+import { createFakePlatform, type FakePlatform } from '#/platform/testing/fakes';
+import { appColors, appView, injector, localizations } from '#/globals';
+import { UserApiProvider } from '#/data/network/UserApiProvider';
+import { CacheManager } from '#/data/cache/CacheManager';
+import { CoursesRepository } from '#/data/repository/CoursesRepository';
+import { HomeBloc } from '#/ui/bloc/home/HomeBloc';
+import { appLanguageKey } from '#/data/localization/LocalizationRepository';
+import { appViewKey } from '#/data/repository/HomeRepository';
 import { main } from './startup';
 
 let fake: FakePlatform;
@@ -16,12 +16,10 @@ beforeEach(() => {
   installPlatform(fake);
   injector.reset();
   appView.set(false);
-  const push = new FakePushMessaging();
-  push.initialize = () => {
+  fake.push.initialize = () => {
     fake.log.push('push.initialize');
     return Promise.resolve();
   };
-  installPushMessaging(push);
 });
 
 function run() {
@@ -51,8 +49,8 @@ describe('start-up', () => {
   });
 
   it('reads app_view and the Myanmar table from the preferences', async () => {
-    await fake.preferences.setBool('app_view', true);
-    await fake.preferences.setString('app_language', 'mm');
+    await fake.preferences.setBool(appViewKey, true);
+    await fake.preferences.setString(appLanguageKey, 'mm');
     await run();
     expect(appView.value).toBe(true);
     expect(fake.log).toContain('assets.loadText assets/localization/myanmar_locale.json');
@@ -65,10 +63,8 @@ describe('start-up', () => {
       deviceInfo: () => Promise.reject(new Error('not implemented')),
       appVersion: () => Promise.resolve('1'),
     };
+    fake.push.initialize = () => Promise.reject(new Error('no push here'));
     installPlatform(fake);
-    const push = new FakePushMessaging();
-    push.initialize = () => Promise.reject(new Error('no push here'));
-    installPushMessaging(push);
     await run();
     expect(fake.log.at(-1)).toBe('runApp filled=true color=#DA2F37');
   });

@@ -1,16 +1,15 @@
 import {
   LocalizationRepositoryImpl,
+  appLanguageKey,
   getDefaultLocalization,
   tableForLanguage,
-} from '../data/localization/LocalizationRepository';
-import { appLanguageKey } from '../data/localization/changeLanguage';
-import { configFCM } from '../data/push/pushNotifications';
-import { ServicesLocator } from '../di/ServicesLocator';
-import { appView, injector, setColors, setLocalizations } from '../globals';
-import { platform } from '../platform';
+} from '#/data/localization/LocalizationRepository';
+import { configFCM } from '#/data/push/pushNotifications';
+import { appViewKey } from '#/data/repository/HomeRepository';
+import { ServicesLocator } from '#/di/ServicesLocator';
+import { appView, injector, setColors, setLocalizations } from '#/globals';
+import { platform } from '#/platform';
 import { errorText, log } from '#/utils/log';
-
-export const appViewKey = 'app_view';
 
 export interface StartupHooks {
   /** Step 1: prepare the view layer. */
@@ -33,10 +32,12 @@ export async function main(hooks: StartupHooks): Promise<void> {
   await hooks.initBinding();
   await optional('status bar', () => platform().statusBar.style({ color: '#669E9E9E', lightContent: true }));
   await optional('push setup', () => configFCM());
-  const preferences = platform().preferences;
+  const { preferences, files, assets } = platform();
   appView.set((await preferences.getBool(appViewKey)) ?? false);
   const language = await preferences.getString(appLanguageKey);
-  setLocalizations(new LocalizationRepositoryImpl(await getDefaultLocalization(tableForLanguage(language))));
+  setLocalizations(
+    new LocalizationRepositoryImpl(files, await getDefaultLocalization(assets, tableForLanguage(language))),
+  );
   await setColors();
   await optional('device info', () => platform().device.deviceInfo());
   await optional('documents directory', () => platform().files.documentsDirectory());

@@ -101,18 +101,9 @@ const noBackButton: BackButtonService = {
   exitApp: () => {},
 };
 
-let current: BackButtonService | null = null;
-
-/** The back button of this platform, made on first use. */
-export function platformBackButton(): BackButtonService {
-  if (!current) {
-    if (Capacitor.isNativePlatform()) current = new NativeBackButton();
-    else if (typeof window !== 'undefined') current = new HistoryBackButton(window);
-    else current = noBackButton;
-  }
-  return current;
-}
-
-export function onBackButton(handler: () => void): () => void {
-  return platformBackButton().onBackButton(handler);
+/** The back button of this platform: the system's on Android, the history's in a browser. */
+export function createBackButton(): BackButtonService {
+  if (Capacitor.isNativePlatform()) return new NativeBackButton();
+  if (typeof window !== 'undefined') return new HistoryBackButton(window);
+  return noBackButton;
 }

@@ -1,7 +1,10 @@
 import { browserAssets, type AssetLoader } from './assets';
+import { createBackButton, type BackButtonService } from './backButton';
 import { capacitorDevice, type DeviceInfoService } from './device';
 import { CapacitorFileStore, type FileStore } from './files';
+import { capacitorLauncher, type Launcher } from './launcher';
 import { BackedPreferenceStore, capacitorPreferenceBackend, type PreferenceStore } from './preferences';
+import { createPushMessaging, type PushMessaging } from './push';
 import { createProtectedStore, type ProtectedStore } from './secureStore';
 import { capacitorStatusBar, type StatusBarService } from './statusBar';
 
@@ -13,30 +16,47 @@ export interface Platform {
   device: DeviceInfoService;
   assets: AssetLoader;
   statusBar: StatusBarService;
+  launcher: Launcher;
+  push: PushMessaging;
+  backButton: BackButtonService;
 }
 
 let current: Platform | null = null;
 
-function createDefaultPlatform(): Platform {
+/** Fills in the platform's own implementation of each service not given, and makes only those. */
+function withDefaults(services: Partial<Platform>): Platform {
   return {
-    preferences: new BackedPreferenceStore(capacitorPreferenceBackend),
-    protectedStore: createProtectedStore(),
-    files: new CapacitorFileStore(),
-    device: capacitorDevice,
-    assets: browserAssets,
-    statusBar: capacitorStatusBar,
+    preferences: services.preferences ?? new BackedPreferenceStore(capacitorPreferenceBackend),
+    protectedStore: services.protectedStore ?? createProtectedStore(),
+    files: services.files ?? new CapacitorFileStore(),
+    device: services.device ?? capacitorDevice,
+    assets: services.assets ?? browserAssets,
+    statusBar: services.statusBar ?? capacitorStatusBar,
+    launcher: services.launcher ?? capacitorLauncher,
+    push: services.push ?? createPushMessaging(),
+    backButton: services.backButton ?? createBackButton(),
   };
 }
 
 export function platform(): Platform {
-  current ??= createDefaultPlatform();
+  current ??= withDefaults({});
   return current;
 }
 
 /** Replaces some or all services (tests, or a host with other plugins). */
 export function installPlatform(services: Partial<Platform>): Platform {
-  current = { ...(current ?? createDefaultPlatform()), ...services };
+  current = withDefaults({ ...current, ...services });
   return current;
 }
 
-export type { AssetLoader, DeviceInfoService, FileStore, PreferenceStore, ProtectedStore, StatusBarService };
+export type {
+  AssetLoader,
+  BackButtonService,
+  DeviceInfoService,
+  FileStore,
+  Launcher,
+  PreferenceStore,
+  ProtectedStore,
+  PushMessaging,
+  StatusBarService,
+};

@@ -53,14 +53,3 @@ export const capacitorLauncher: Launcher = {
     return Promise.resolve();
   },
 };
-
-let current: Launcher | null = null;
-
-export function launcher(): Launcher {
-  current ??= capacitorLauncher;
-  return current;
-}
-
-export function installLauncher(next: Launcher | null): void {
-  current = next;
-}

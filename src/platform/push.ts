@@ -120,14 +120,6 @@ export const browserPushMessaging: PushMessaging = {
   onMessageOpenedApp: () => () => {},
 };
 
-let current: PushMessaging | null = null;
-
-export function pushMessaging(): PushMessaging {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : browserPushMessaging;
-  return current;
-}
-
-/** Replaces the push layer (tests, or a host with another plugin). */
-export function installPushMessaging(messaging: PushMessaging | null): void {
-  current = messaging;
+export function createPushMessaging(): PushMessaging {
+  return Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : browserPushMessaging;
 }

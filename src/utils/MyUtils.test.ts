@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installLauncher } from '../platform/launcher';
-import { FakeLauncher } from '../platform/testing/launcherFake';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '#/platform';
+import { FakeLauncher } from '#/platform/testing/launcherFake';
 import { MyUtils } from './MyUtils';
 
 let fake: FakeLauncher;
 beforeEach(() => {
   fake = new FakeLauncher();
-  installLauncher(fake);
+  installPlatform({ launcher: fake });
 });
-afterEach(() => installLauncher(null));
 
 describe('MyUtils.launchURL', () => {
   it.each(['https://school.example/checkout?plan=2', 'http://school.example/'])(

@@ -1,4 +1,4 @@
-import { launcher } from '../platform/launcher';
+import { platform } from '#/platform';
 import { errorText, log } from '#/utils/log';
 
 /** Only web addresses leave the app: no script, no other app's scheme. */
@@ -16,8 +16,8 @@ export const MyUtils = {
   async launchURL(url: string): Promise<boolean> {
     if (!isWebAddress(url)) return false;
     try {
-      if (!(await launcher().canOpenUrl(url))) return false;
-      return await launcher().openUrl(url);
+      if (!(await platform().launcher.canOpenUrl(url))) return false;
+      return await platform().launcher.openUrl(url);
     } catch (error) {
       log('launchURL', errorText(error));
       return false;

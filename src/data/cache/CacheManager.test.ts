@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '#/platform';
-import { createFakePlatform, MemoryFileStore } from '#/platform/testing/fakes';
+import { MemoryFileStore } from '#/platform/testing/fakes';
 import { CachedCourses } from '../models';
 import { parseJson, stringifyJson } from '../json';
 import { CacheManager } from './CacheManager';
@@ -24,7 +23,6 @@ let files: MemoryFileStore;
 
 function useFiles(store: MemoryFileStore) {
   files = store;
-  installPlatform({ ...createFakePlatform(), files: store });
 }
 
 function storedIds(): number[] {
@@ -36,22 +34,22 @@ beforeEach(() => useFiles(new MemoryFileStore()));
 
 describe('CacheManager storing courses', () => {
   it('answers nothing for a missing or empty file', async () => {
-    const cache = new CacheManager();
+    const cache = new CacheManager(files);
     expect(await cache.isCached(1)).toBe(false);
     expect(await cache.getFromCache()).toBeNull();
     files.files.set(path, new Uint8Array());
-    expect(await new CacheManager().isCached(1)).toBe(false);
-    expect(await new CacheManager().getFromCache()).toBeNull();
+    expect(await new CacheManager(files).isCached(1)).toBe(false);
+    expect(await new CacheManager(files).getFromCache()).toBeNull();
   });
 
   it('appends the newest course last and replaces an older copy of it in place of order', async () => {
-    const cache = new CacheManager();
+    const cache = new CacheManager(files);
     for (const id of [1, 2, 3]) await cache.writeToCache(cachedCourse(id));
     const again = cachedCourse(2);
     again.hash = 'new';
     await cache.writeToCache(again);
     expect(storedIds()).toEqual([1, 3, 2]);
-    const stored = await new CacheManager().getFromCache();
+    const stored = await new CacheManager(files).getFromCache();
     expect(stored?.courses.map((c) => c.hash)).toEqual(['hash-1', 'hash-3', 'new']);
     expect(await cache.isCached(2)).toBe(true);
     expect(await cache.isCached(4)).toBe(false);
@@ -59,8 +57,8 @@ describe('CacheManager storing courses', () => {
 
   it('reads back what it wrote, lessons and app keys included', async () => {
     const course = cachedCourse(5);
-    await new CacheManager().writeToCache(course);
-    const stored = await new CacheManager().getFromCache();
+    await new CacheManager(files).writeToCache(course);
+    const stored = await new CacheManager(files).getFromCache();
     expect(stored?.courses[0]).toEqual(course);
     expect(stored?.courses[0]?.lessons?.[0]?.fromCache).toBe(true);
   });
@@ -68,31 +66,31 @@ describe('CacheManager storing courses', () => {
   it('keeps both entries of two downloads that overlap, from different instances', async () => {
     useFiles(new SlowFileStore());
     await Promise.all([
-      new CacheManager().writeToCache(cachedCourse(1)),
-      new CacheManager().writeToCache(cachedCourse(2)),
+      new CacheManager(files).writeToCache(cachedCourse(1)),
+      new CacheManager(files).writeToCache(cachedCourse(2)),
     ]);
     expect(storedIds()).toEqual([1, 2]);
   });
 
   it('applies a sign-out after a pending write, and a write after a pending sign-out', async () => {
     useFiles(new SlowFileStore());
-    const container = new CacheManager();
+    const container = new CacheManager(files);
     const write = container.writeToCache(cachedCourse(1));
-    await new CacheManager().cleanCache();
+    await new CacheManager(files).cleanCache();
     await write;
     expect(files.text(path)).toBe('');
 
-    const clean = new CacheManager().cleanCache();
+    const clean = new CacheManager(files).cleanCache();
     await container.writeToCache(cachedCourse(2));
     await clean;
     expect(storedIds()).toEqual([2]);
   });
 
   it('stops answering from its old copy once another instance emptied the file', async () => {
-    const container = new CacheManager();
+    const container = new CacheManager(files);
     await container.writeToCache(cachedCourse(1));
     expect(await container.isCached(1)).toBe(true);
-    await new CacheManager().cleanCache();
+    await new CacheManager(files).cleanCache();
     expect(files.text(path)).toBe('');
     expect(await container.isCached(1)).toBe(false);
     expect(await container.getFromCache()).toBeNull();
@@ -101,17 +99,21 @@ describe('CacheManager storing courses', () => {
   it('fills required keys that a hand-built record leaves empty', async () => {
     const course = cachedCourse(3);
     const bare = { ...postsBean(3), author: null } as unknown as typeof course.postsBean;
-    await new CacheManager().writeToCache({ ...course, hash: null as unknown as string, postsBean: bare });
-    const stored = await new CacheManager().getFromCache();
+    await new CacheManager(files).writeToCache({
+      ...course,
+      hash: null as unknown as string,
+      postsBean: bare,
+    });
+    const stored = await new CacheManager(files).getFromCache();
     expect(stored?.courses[0]?.hash).toBe('');
     expect(stored?.courses[0]?.postsBean.author.id).toBe('');
-    expect(await new CacheManager().isCached(3)).toBe(true);
+    expect(await new CacheManager(files).isCached(3)).toBe(true);
   });
 });
 
 describe('CacheManager failures', () => {
   it('fails a write whose file write fails, and leaves the stored file as it was', async () => {
-    const cache = new CacheManager();
+    const cache = new CacheManager(files);
     await cache.writeToCache(cachedCourse(1));
     const before = files.text(path);
     files.failWrites = true;
@@ -122,7 +124,7 @@ describe('CacheManager failures', () => {
   });
 
   it('replaces the file only by a rename, so a failed rename keeps the old file', async () => {
-    const cache = new CacheManager();
+    const cache = new CacheManager(files);
     await cache.writeToCache(cachedCourse(1));
     const before = files.text(path);
     const rename = vi.spyOn(files, 'rename').mockRejectedValueOnce(new Error('disk full'));
@@ -134,12 +136,12 @@ describe('CacheManager failures', () => {
   it('takes up a complete new file whose rename was cut short, never a half-written one', async () => {
     const whole = stringifyJson({ courses: [cachedCourse(4)] });
     files.files.set(`${path}.tmp`, new TextEncoder().encode(whole));
-    expect((await new CacheManager().getFromCache())?.courses.map((c) => c.id)).toEqual([4]);
+    expect((await new CacheManager(files).getFromCache())?.courses.map((c) => c.id)).toEqual([4]);
     expect(files.text(path)).toBe(whole);
 
     files.files.delete(path);
     files.files.set(`${path}.tmp`, new TextEncoder().encode(whole.slice(0, whole.length / 2)));
-    expect(await new CacheManager().getFromCache()).toBeNull();
+    expect(await new CacheManager(files).getFromCache()).toBeNull();
   });
 
   it.each([
@@ -149,10 +151,10 @@ describe('CacheManager failures', () => {
   ])('sets aside %s as cache.txt.bad and counts it as empty', async (_name, text) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     files.files.set(path, new TextEncoder().encode(text));
-    expect(await new CacheManager().isCached(1)).toBe(false);
+    expect(await new CacheManager(files).isCached(1)).toBe(false);
     expect(files.text(`${path}.bad`)).toBe(text);
-    expect(await new CacheManager().getFromCache()).toBeNull();
-    await new CacheManager().writeToCache(cachedCourse(2));
+    expect(await new CacheManager(files).getFromCache()).toBeNull();
+    await new CacheManager(files).writeToCache(cachedCourse(2));
     expect(storedIds()).toEqual([2]);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^cache: cache\.txt is unreadable/));
     log.mockRestore();
@@ -161,7 +163,7 @@ describe('CacheManager failures', () => {
   it('refuses a record the reader would reject instead of storing it', async () => {
     const course = cachedCourse(1);
     const broken = { ...course, curriculumResponse: { ...course.curriculumResponse, lesson_type: null } };
-    await expect(new CacheManager().writeToCache(broken as unknown as typeof course)).rejects.toThrow(
+    await expect(new CacheManager(files).writeToCache(broken as unknown as typeof course)).rejects.toThrow(
       /lesson_type/,
     );
     expect(files.text(path)).toBeUndefined();

@@ -1,13 +1,13 @@
 import { parseJson, stringifyJson } from '../json';
 import { CachedCourse, CachedCourses } from '../models';
-import { platform } from '#/platform';
+import type { FileStore } from '#/platform';
 import { errorText } from '#/utils/log';
 
 export const cacheFileName = 'cache.txt';
 
 /*
- * State shared by every instance: the container keeps one CacheManager, while
- * sign-out and the 401 rule make their own, and all of them work on one file.
+ * State shared by every instance: the container keeps one CacheManager, tests
+ * make their own, and all of them work on one file.
  */
 let queue: Promise<unknown> = Promise.resolve();
 /** Bumped on every write of the file, so no instance trusts a copy read before it. */
@@ -29,14 +29,16 @@ export class CacheManager {
   /** Course ids of `copy`, decoded once per copy. */
   private copyIds: { text: string; ids: Set<number> } | null = null;
 
+  constructor(private readonly files: FileStore) {}
+
   protected async _localPath(): Promise<string> {
-    return `${await platform().files.documentsDirectory()}/${cacheFileName}`;
+    return `${await this.files.documentsDirectory()}/${cacheFileName}`;
   }
 
   /** The file's whole text; a missing or unreadable file counts as empty. */
   protected async _readCache(): Promise<string> {
     try {
-      const files = platform().files;
+      const files = this.files;
       const path = await this._localPath();
       if (await files.exists(path)) return await files.readText(path);
       return await this.recoverInterruptedWrite(path);
@@ -50,7 +52,7 @@ export class CacheManager {
    * died right then, the complete new text waits in the temporary file.
    */
   private async recoverInterruptedWrite(path: string): Promise<string> {
-    const files = platform().files;
+    const files = this.files;
     const temporary = `${path}.tmp`;
     if (!(await files.exists(temporary))) return '';
     const text = await files.readText(temporary);
@@ -65,7 +67,7 @@ export class CacheManager {
 
   /** Replaces the file as a whole: a crash mid-write leaves the old file, never half a new one. */
   protected async _writeCache(text: string): Promise<void> {
-    const files = platform().files;
+    const files = this.files;
     const path = await this._localPath();
     generation++;
     await files.writeText(`${path}.tmp`, text);
@@ -91,7 +93,7 @@ export class CacheManager {
       );
       const path = await this._localPath();
       try {
-        await platform().files.rename(path, `${path}.bad`);
+        await this.files.rename(path, `${path}.bad`);
       } catch (renameError) {
         console.log(`cache: setting ${cacheFileName} aside failed: ${errorText(renameError)}`);
       }

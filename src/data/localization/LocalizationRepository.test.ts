@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '#/platform';
 import { createFakePlatform, type FakePlatform } from '#/platform/testing/fakes';
-import { localizations, setLocalizations } from '#/globals';
-import { changeLanguage } from './changeLanguage';
 import {
   LocalizationRepositoryImpl,
   getDefaultLocalization,
@@ -16,7 +14,8 @@ beforeEach(() => {
 });
 
 describe('lookup', () => {
-  const store = () => new LocalizationRepositoryImpl(JSON.stringify({ both: 'packaged', onlyPackaged: 'p' }));
+  const store = () =>
+    new LocalizationRepositoryImpl(fake.files, JSON.stringify({ both: 'packaged', onlyPackaged: 'p' }));
 
   it('prefers the packaged table, falls back to the server, then to UnknownLetter', async () => {
     const s = store();
@@ -54,23 +53,16 @@ describe('language tables', () => {
   });
 
   it('packages both tables with the same keys', async () => {
-    const english = JSON.parse(await getDefaultLocalization('default_locale')) as Record<string, string>;
-    const myanmar = JSON.parse(await getDefaultLocalization('myanmar_locale')) as Record<string, string>;
+    const english = JSON.parse(await getDefaultLocalization(fake.assets, 'default_locale')) as Record<
+      string,
+      string
+    >;
+    const myanmar = JSON.parse(await getDefaultLocalization(fake.assets, 'myanmar_locale')) as Record<
+      string,
+      string
+    >;
     expect(Object.keys(myanmar).sort()).toEqual(Object.keys(english).sort());
     expect(Object.keys(english).length).toBeGreaterThanOrEqual(131);
     expect(myanmar.home_bottom_nav).toMatch(/[\u1000-\u109f]/);
-  });
-
-  it('a switch stores the language, replaces the store and drops the server translations', async () => {
-    const first = new LocalizationRepositoryImpl(await getDefaultLocalization('default_locale'));
-    await first.saveCustomLocalization({ serverOnlyKey: 'server text' });
-    setLocalizations(first);
-    expect(localizations.getLocalization('serverOnlyKey')).toBe('server text');
-
-    await changeLanguage('mm');
-    expect(await fake.preferences.getString('app_language')).toBe('mm');
-    expect(localizations.current).not.toBe(first);
-    expect(localizations.getLocalization('home_bottom_nav')).toMatch(/[\u1000-\u109f]/);
-    expect(localizations.getLocalization('serverOnlyKey')).toBe('UnknownLetter');
   });
 });

@@ -1,7 +1,9 @@
-import { platform } from '#/platform';
+import type { AssetLoader, FileStore } from '#/platform';
 
 export const unknownLetter = 'UnknownLetter';
 export const customLocalizationFile = 'custom_localization.json';
+/** The preference that names the interface language. */
+export const appLanguageKey = 'app_language';
 
 export abstract class LocalizationRepository {
   abstract getLocalization(key: string): string;
@@ -27,7 +29,11 @@ export class LocalizationRepositoryImpl extends LocalizationRepository {
   private readonly packaged: Table;
   private custom: Table = {};
 
-  constructor(packagedText: string, customText: string | null = null) {
+  constructor(
+    private readonly files: FileStore,
+    packagedText: string,
+    customText: string | null = null,
+  ) {
     super();
     this.packaged = decodeTable(packagedText);
     this.custom = decodeTable(customText);
@@ -53,11 +59,11 @@ export class LocalizationRepositoryImpl extends LocalizationRepository {
   }
 
   async writeLocalization(text: string): Promise<void> {
-    await platform().files.writeText(await this._localFile(), text);
+    await this.files.writeText(await this._localFile(), text);
   }
 
   private async _localFile(): Promise<string> {
-    return `${await platform().files.documentsDirectory()}/${customLocalizationFile}`;
+    return `${await this.files.documentsDirectory()}/${customLocalizationFile}`;
   }
 }
 
@@ -68,6 +74,6 @@ export function tableForLanguage(language: string | null): LocaleTable {
 }
 
 /** The packaged asset of a string table, as text. */
-export function getDefaultLocalization(name: LocaleTable): Promise<string> {
-  return platform().assets.loadText(`assets/localization/${name}.json`);
+export function getDefaultLocalization(assets: AssetLoader, name: LocaleTable): Promise<string> {
+  return assets.loadText(`assets/localization/${name}.json`);
 }

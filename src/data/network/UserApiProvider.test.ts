@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthScreenArgs } from '#/main/routeArgs';
-import { CacheManager } from '../cache/CacheManager';
 import { cachedCourse } from '../cache/testing/cacheFixtures';
 import { JsonReal } from '../json';
 import { JsonReadError } from '../models';
-import { readApiToken } from '../repository/apiToken';
 import { bodyOf, failure, startSchoolHarness, type SchoolHarness } from '../repository/testing/schoolHarness';
 import { ApiError } from './ApiError';
 import { decodeJsonBody } from './jsonBody';
-import { uploadFileName, type UserApiProvider } from './UserApiProvider';
+import { uploadFileName, type ProfileFields, type UserApiProvider } from './UserApiProvider';
 
 let h: SchoolHarness;
 let api: UserApiProvider;
@@ -55,7 +53,7 @@ describe('token marker', () => {
 
 describe('HTTP 401 rule', () => {
   it('empties the cache, stores the empty token, opens one sign-in screen and still fails', async () => {
-    await new CacheManager().writeToCache(cachedCourse(courseId));
+    await h.cache().writeToCache(cachedCourse(courseId));
     await h.platform.protectedStore.write('apiToken', '1|not-a-valid-secret');
     const errors = await Promise.all([
       failure(api.getUserCourses()),
@@ -63,8 +61,8 @@ describe('HTTP 401 rule', () => {
       failure(api.getAccount()),
     ]);
     for (const error of errors) expect(error).toMatchObject({ name: 'ApiError', status: 401 });
-    expect(await readApiToken()).toBe('');
-    expect(await new CacheManager().getFromCache()).toBeNull();
+    expect(await h.tokens.read()).toBe('');
+    expect(await h.cache().getFromCache()).toBeNull();
     expect(h.pushed).toEqual([{ name: 'authScreen', args: new AuthScreenArgs(null, false) }]);
 
     // Once that screen is closed, the next 401 opens a new one.
@@ -76,12 +74,12 @@ describe('HTTP 401 rule', () => {
 
   it('applies to operations without the marker too', async () => {
     h.server.hooks.force('GET categories', { status: 401 });
-    await new CacheManager().writeToCache(cachedCourse(courseId));
+    await h.cache().writeToCache(cachedCourse(courseId));
     await h.signInDemo();
     const error = await failure(api.getCategories());
     expect(error).toBeInstanceOf(ApiError);
-    expect(await readApiToken()).toBe('');
-    expect(await new CacheManager().isCached(courseId)).toBe(false);
+    expect(await h.tokens.read()).toBe('');
+    expect(await h.cache().isCached(courseId)).toBe(false);
     expect(h.pushed.map((p) => p.name)).toEqual(['authScreen']);
   });
 
@@ -89,7 +87,7 @@ describe('HTTP 401 rule', () => {
     const token = await h.signInDemo();
     h.server.hooks.force('POST user_courses', { status: 500 });
     expect(await failure(api.getUserCourses())).toMatchObject({ status: 500 });
-    expect(await readApiToken()).toBe(token);
+    expect(await h.tokens.read()).toBe(token);
     expect(h.pushed).toEqual([]);
   });
 });
@@ -232,13 +230,32 @@ describe('what each operation sends', () => {
     expect(h.seenAt(path)[0]?.headers['content-type']).toMatch(/^application\/json/);
   });
 
+  const noProfile: ProfileFields = {
+    firstName: null,
+    lastName: null,
+    password: null,
+    description: null,
+    position: null,
+    facebook: null,
+    instagram: null,
+    twitter: null,
+  };
+
   it.each<[string, string | null, boolean]>([
     ['an empty password', '', false],
     ['no password', null, false],
     ['a new password', 'longer-pass-1', true],
   ])('editProfile with %s', async (_name, password, sendsPassword) => {
     await h.signInDemo();
-    await api.editProfile('Dana', 'Moss', password, 'Bio', 'Learner', null, 'https://insta.test/d', null);
+    await api.editProfile({
+      ...noProfile,
+      firstName: 'Dana',
+      lastName: 'Moss',
+      password,
+      description: 'Bio',
+      position: 'Learner',
+      instagram: 'https://insta.test/d',
+    });
     const body = bodyOf(h.sentTo('account/edit_profile/')[0]) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'first_name',
@@ -256,7 +273,11 @@ describe('what each operation sends', () => {
   it('editProfile fails when the save fails', async () => {
     await h.signInDemo();
     h.server.hooks.force('POST account/edit_profile', { status: 400 });
-    expect(await failure(api.editProfile('A', 'B', null, '', '', null, null, null))).toMatchObject({
+    expect(
+      await failure(
+        api.editProfile({ ...noProfile, firstName: 'A', lastName: 'B', description: '', position: '' }),
+      ),
+    ).toMatchObject({
       status: 400,
     });
   });

@@ -80,6 +80,18 @@ function courseItemOptions(courseId: number, itemId: number): RequestOptions {
 }
 
 /** The one client of the school's REST interface. */
+/** The profile texts `editProfile` sends, by name: the request orders instagram before twitter. */
+export interface ProfileFields {
+  firstName: string | null;
+  lastName: string | null;
+  password: string | null;
+  description: string | null;
+  position: string | null;
+  facebook: string | null;
+  instagram: string | null;
+  twitter: string | null;
+}
+
 export class UserApiProvider {
   constructor(private readonly client: AxiosInstance) {}
 
@@ -158,25 +170,17 @@ export class UserApiProvider {
   }
 
   /** Saves the profile; a password is sent only when one is given. */
-  async editProfile(
-    firstName: string | null,
-    lastName: string | null,
-    password: string | null,
-    description: string | null,
-    position: string | null,
-    facebook: string | null,
-    instagram: string | null,
-    twitter: string | null,
-  ): Promise<void> {
+  async editProfile(fields: ProfileFields): Promise<void> {
     const body: Record<string, unknown> = {
-      first_name: firstName,
-      last_name: lastName,
-      position,
-      description,
-      facebook,
-      instagram,
-      twitter,
+      first_name: fields.firstName,
+      last_name: fields.lastName,
+      position: fields.position,
+      description: fields.description,
+      facebook: fields.facebook,
+      instagram: fields.instagram,
+      twitter: fields.twitter,
     };
+    const password = fields.password;
     if (password !== null && password !== '') body.password = password;
     await this.send('POST', 'account/edit_profile/', { body, withToken: true });
   }

@@ -1,9 +1,10 @@
-import { pushMessaging, type PushMessage } from '#/platform/push';
+import { platform } from '#/platform';
+import type { PushMessage } from '#/platform/push';
 import { pushStreamController } from './pushStream';
 
 /** Prepares push messaging; the project settings are build settings of the host. */
 export async function configFCM(): Promise<void> {
-  const messaging = pushMessaging();
+  const messaging = platform().push;
   await messaging.initialize();
   await messaging.setForegroundPresentationOptions({ alert: true, badge: false, sound: true });
 }
@@ -29,7 +30,7 @@ let listening = false;
 
 /** Asks for permission and, only with a full grant, passes foreground messages to the root view. */
 export async function listenFCMMessage(): Promise<void> {
-  const messaging = pushMessaging();
+  const messaging = platform().push;
   messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
   const status = await messaging.requestPermission({
     alert: true,

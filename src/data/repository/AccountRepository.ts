@@ -1,24 +1,24 @@
 import type { Account } from '../models';
-import type { UploadFile, UserApiProvider } from '../network/UserApiProvider';
+import type { ProfileFields, UploadFile, UserApiProvider } from '../network/UserApiProvider';
 
-/** The profile fields and photo to save; here twitter comes before instagram, unlike the request. */
-export type ProfileEdit = [
-  firstName: string | null,
-  lastName: string | null,
-  password: string | null,
-  description: string | null,
-  position: string | null,
-  facebook: string | null,
-  twitter: string | null,
-  instagram: string | null,
-  photo: UploadFile | null,
-];
+/** The profile texts and photo to save. */
+export interface ProfileEdit {
+  firstName: string | null;
+  lastName: string | null;
+  password: string | null;
+  description: string | null;
+  position: string | null;
+  facebook: string | null;
+  twitter: string | null;
+  instagram: string | null;
+  photo: UploadFile | null;
+}
 
 export abstract class AccountRepository {
   abstract getAccountById(id: number): Promise<Account>;
   abstract getUserAccount(): Promise<Account>;
   /** Saves the profile, then uploads the photo when one is given; fails when either fails. */
-  abstract editProfile(...edit: ProfileEdit): Promise<void>;
+  abstract editProfile(edit: ProfileEdit): Promise<void>;
 }
 
 export class AccountRepositoryImpl extends AccountRepository {
@@ -34,19 +34,10 @@ export class AccountRepositoryImpl extends AccountRepository {
     return this.api.getAccount();
   }
 
-  async editProfile(...edit: ProfileEdit): Promise<void> {
-    const [firstName, lastName, password, description, position, facebook, twitter, instagram, photo] = edit;
+  async editProfile({ photo, ...fields }: ProfileEdit): Promise<void> {
+    const texts: ProfileFields = fields;
     // The photo goes up only after the profile itself was saved.
-    await this.api.editProfile(
-      firstName,
-      lastName,
-      password,
-      description,
-      position,
-      facebook,
-      instagram,
-      twitter,
-    );
+    await this.api.editProfile(texts);
     if (photo) await this.api.uploadProfilePhoto(photo);
   }
 }

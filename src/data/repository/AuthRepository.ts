@@ -1,6 +1,6 @@
-import { CacheManager } from '../cache/CacheManager';
+import type { CacheManager } from '../cache/CacheManager';
 import type { UserApiProvider } from '../network/UserApiProvider';
-import { readApiToken, saveApiToken } from './apiToken';
+import type { ApiTokenStore } from './apiToken';
 
 /** What a refused password change, reset e-mail or reset code fails with. */
 export const invalidEmailAddress = 'Invalid email address';
@@ -20,13 +20,14 @@ export abstract class AuthRepository {
 export class AuthRepositoryImpl extends AuthRepository {
   constructor(
     private readonly api: UserApiProvider,
-    private readonly makeCacheManager: () => CacheManager = () => new CacheManager(),
+    private readonly tokens: ApiTokenStore,
+    private readonly makeCacheManager: () => CacheManager,
   ) {
     super();
   }
 
   async isSigned(): Promise<boolean> {
-    const token = await readApiToken();
+    const token = await this.tokens.read();
     return token !== null && token !== '';
   }
 
@@ -67,6 +68,6 @@ export class AuthRepositoryImpl extends AuthRepository {
   /** Not awaited: the store answers later reads at once and applies writes in order. */
   private _saveToken(token: string): void {
     // The store logs a failed write itself.
-    saveApiToken(token).catch(() => undefined);
+    this.tokens.save(token).catch(() => undefined);
   }
 }

@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CacheManager } from '../cache/CacheManager';
 import { cachedCourse, lesson } from '../cache/testing/cacheFixtures';
 import type { LessonResponse } from '../models';
 import { UserApiProvider } from '../network/UserApiProvider';
@@ -66,7 +65,7 @@ function lessonsApi(contents: Record<number, string>): UserApiProvider {
 }
 
 async function download(contents: Record<number, string>, fetch: PlainFetch): Promise<string[]> {
-  const repository = new LessonRepositoryImpl(lessonsApi(contents), new CacheManager(), fetch);
+  const repository = new LessonRepositoryImpl(lessonsApi(contents), h.cache(), fetch);
   const lessons = await repository.getAllLessons(courseId, Object.keys(contents).map(Number));
   return lessons.map((l) => l.content);
 }
@@ -75,7 +74,7 @@ describe('getAllLessons', () => {
   it('downloads every item of a course in order, marked as offline copies', async () => {
     await h.signInDemo();
     const ids = [1001, 1002, 1005, 1006, 1007];
-    const repository = new LessonRepositoryImpl(h.api, new CacheManager(), fakeFetch({}));
+    const repository = new LessonRepositoryImpl(h.api, h.cache(), fakeFetch({}));
     const lessons = await repository.getAllLessons(courseId, ids);
     expect(lessons.map((l) => [l.id, l.fromCache])).toEqual(ids.map((id) => [id, true]));
     expect(h.sentTo('course/lesson').map((b) => JSON.parse(b.data as string) as unknown)).toEqual(
@@ -92,11 +91,7 @@ describe('getAllLessons', () => {
     };
     h.server.server.server.on('request', listener);
     const fetched: string[] = [];
-    const repository = new LessonRepositoryImpl(
-      new PortlessApi(h.client),
-      new CacheManager(),
-      schoolFetch(fetched),
-    );
+    const repository = new LessonRepositoryImpl(new PortlessApi(h.client), h.cache(), schoolFetch(fetched));
     const [text] = await repository.getAllLessons(courseId, [1001]);
     h.server.server.server.off('request', listener);
 
@@ -174,7 +169,7 @@ describe('getAllLessons', () => {
     let calls = 0;
     h.server.hooks.override = (call) =>
       call.path === 'course/lesson' && ++calls === 2 ? { status: 500 } : undefined;
-    const repository = new LessonRepositoryImpl(h.api, new CacheManager(), fakeFetch({}));
+    const repository = new LessonRepositoryImpl(h.api, h.cache(), fakeFetch({}));
     await expect(repository.getAllLessons(courseId, [1001, 1002, 1003])).rejects.toMatchObject({
       status: 500,
     });
@@ -209,9 +204,9 @@ describe('asset pattern', () => {
 
 describe('getLesson falling back to the cache', () => {
   const lessonId = 1001;
-  const repository = () => new LessonRepositoryImpl(h.api, new CacheManager(), fakeFetch({}));
+  const repository = () => new LessonRepositoryImpl(h.api, h.cache(), fakeFetch({}));
   const storeCourse = (lessons: LessonResponse[] | null) =>
-    new CacheManager().writeToCache({ ...cachedCourse(courseId), lessons });
+    h.cache().writeToCache({ ...cachedCourse(courseId), lessons });
 
   beforeEach(() => h.signInDemo());
 
@@ -231,7 +226,7 @@ describe('getLesson falling back to the cache', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['the course is not downloaded', () => Promise.resolve()],
-    ['another course is downloaded', () => new CacheManager().writeToCache(cachedCourse(999))],
+    ['another course is downloaded', () => h.cache().writeToCache(cachedCourse(999))],
     ['the copy has no lessons', () => storeCourse(null)],
     ['the copy lacks that lesson', () => storeCourse([lesson(1002)])],
   ])('fails with the request error when %s', async (_name, prepare) => {
@@ -241,10 +236,10 @@ describe('getLesson falling back to the cache', () => {
   });
 
   it('fails after a sign-out emptied the cache, though the instance had seen the course', async () => {
-    const cache = new CacheManager();
+    const cache = h.cache();
     await cache.writeToCache({ ...cachedCourse(courseId), lessons: [lesson(lessonId)] });
     expect(await cache.isCached(courseId)).toBe(true);
-    await new CacheManager().cleanCache();
+    await h.cache().cleanCache();
     h.server.hooks.force('course/lesson', { status: 503 });
     const lessons = new LessonRepositoryImpl(h.api, cache, fakeFetch({}));
     await expect(lessons.getLesson(courseId, lessonId)).rejects.toMatchObject({ status: 503 });

@@ -1,13 +1,18 @@
-import { platform } from '#/platform';
+import type { ProtectedStore } from '#/platform';
 
 export const apiTokenKey = 'apiToken';
 
-/** The stored sign-in token; null when none was ever stored, "" when signed out. */
-export function readApiToken(): Promise<string | null> {
-  return platform().protectedStore.read(apiTokenKey);
-}
+/** The sign-in token in the protected store. */
+export class ApiTokenStore {
+  constructor(private readonly store: ProtectedStore) {}
 
-/** Callers need not await: later reads see the token and writes apply in order. */
-export function saveApiToken(token: string): Promise<void> {
-  return platform().protectedStore.write(apiTokenKey, token);
+  /** Null when none was ever stored, "" when signed out. */
+  read(): Promise<string | null> {
+    return this.store.read(apiTokenKey);
+  }
+
+  /** Callers need not await: later reads see the token and writes apply in order. */
+  save(token: string): Promise<void> {
+    return this.store.write(apiTokenKey, token);
+  }
 }

@@ -3,6 +3,7 @@ import { PreferenceStore } from '#/platform/preferences';
 import { CacheManager } from '../cache/CacheManager';
 import { UserApiProvider } from '../network/UserApiProvider';
 import { AccountRepository, AccountRepositoryImpl } from './AccountRepository';
+import { ApiTokenStore } from './apiToken';
 import { AssignmentRepository, AssignmentRepositoryImpl } from './AssignmentRepository';
 import { AuthRepository, AuthRepositoryImpl } from './AuthRepository';
 import { CoursesRepository, CoursesRepositoryImpl } from './CoursesRepository';
@@ -19,7 +20,10 @@ import { UserCourseRepository, UserCourseRepositoryImpl } from './UserCourseRepo
 /** The thirteen repositories, each a single instance made on first lookup. */
 export function registerRepositories(injector: Container): void {
   const api = () => injector.get(UserApiProvider);
-  injector.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(api()));
+  injector.registerLazySingleton(
+    AuthRepository,
+    () => new AuthRepositoryImpl(api(), injector.get(ApiTokenStore), () => injector.get(CacheManager)),
+  );
   injector.registerLazySingleton(
     HomeRepository,
     () => new HomeRepositoryImpl(api(), injector.get(PreferenceStore)),

@@ -8,7 +8,7 @@ import { UserApiProvider } from '../network/UserApiProvider';
 import { InstructorsSort } from '../utils/InstructorsSort';
 import { Sort } from '../utils/Sort';
 import { AccountRepository, AccountRepositoryImpl } from './AccountRepository';
-import { readApiToken } from './apiToken';
+import { ApiTokenStore } from './apiToken';
 import { AssignmentRepository } from './AssignmentRepository';
 import { AuthRepository, AuthRepositoryImpl, invalidEmailAddress } from './AuthRepository';
 import { CoursesRepository, CoursesRepositoryImpl } from './CoursesRepository';
@@ -32,7 +32,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.reset());
 
-const auth = () => new AuthRepositoryImpl(h.api);
+const auth = () => new AuthRepositoryImpl(h.api, h.tokens, h.cache);
 
 describe('AuthRepository', () => {
   it.each([
@@ -47,7 +47,7 @@ describe('AuthRepository', () => {
   it('signs in with the demo account and stores the token the school gave', async () => {
     const repository = auth();
     await repository.authUser(h.server.demo.login, h.server.demo.password);
-    const token = await readApiToken();
+    const token = await h.tokens.read();
     expect(token).toMatch(new RegExp(`^${h.server.demo.userId}\\|`));
     expect(await repository.isSigned()).toBe(true);
     await expect(new AccountRepositoryImpl(h.api).getUserAccount()).resolves.toMatchObject({
@@ -59,9 +59,9 @@ describe('AuthRepository', () => {
     h.platform.protectedRaw.delay = 20;
     const repository = auth();
     await repository.register('newlearner', 'new@learner.test', 'a-long-password');
-    expect(await readApiToken()).toMatch(/\|/);
+    expect(await h.tokens.read()).toMatch(/\|/);
     await repository.logout();
-    expect(await readApiToken()).toBe('');
+    expect(await h.tokens.read()).toBe('');
     await h.platform.protectedStore.flushed();
     expect(h.platform.protectedRaw.values.get('apiToken')).toBe('');
   });
@@ -69,7 +69,7 @@ describe('AuthRepository', () => {
   it('logout empties the cache file, also when nothing was ever downloaded', async () => {
     await auth().logout();
     expect(h.platform.memoryFiles.text('/documents/cache.txt')).toBe('');
-    await new CacheManager().writeToCache(cachedCourse(101));
+    await h.cache().writeToCache(cachedCourse(101));
     await auth().logout();
     expect(h.platform.memoryFiles.text('/documents/cache.txt')).toBe('');
   });
@@ -80,7 +80,7 @@ describe('AuthRepository', () => {
     await repository.register('forgetful', email, 'first-password-1');
     await repository.logout();
     await repository.resetPassword(email);
-    expect(await readApiToken()).toMatch(/\|/);
+    expect(await h.tokens.read()).toMatch(/\|/);
     const mail = h.server.mailbox().find((m) => m.to === email);
     const code = /code is (\S+)\./.exec(mail?.text ?? '')?.[1] ?? '';
     expect(await repository.checkOtp(code)).toBe('Success');
@@ -97,10 +97,10 @@ describe('AuthRepository', () => {
     h.server.hooks.force('POST change-password', { status: 200, body });
     if (message === null) {
       expect(await auth().changePassword('pw')).toBe('Success');
-      expect(await readApiToken()).toBe('1|fresh');
+      expect(await h.tokens.read()).toBe('1|fresh');
     } else {
       expect(await failure(auth().changePassword('pw'))).toEqual(new Error(message));
-      expect(await readApiToken()).toBe('1|old');
+      expect(await h.tokens.read()).toBe('1|old');
     }
   });
 
@@ -108,7 +108,7 @@ describe('AuthRepository', () => {
     await h.platform.protectedStore.write('apiToken', '1|old');
     h.server.hooks.force('POST change-password', { status: 200, body: { status: 'success', token: 5 } });
     expect(await failure(auth().changePassword('pw'))).toBeInstanceOf(TypeError);
-    expect(await readApiToken()).toBe('1|old');
+    expect(await h.tokens.read()).toBe('1|old');
   });
 
   it.each([
@@ -123,10 +123,10 @@ describe('AuthRepository', () => {
     const done = auth().resetPassword('a@b.test');
     if (stores) {
       await done;
-      expect(await readApiToken()).toBe('1|reset');
+      expect(await h.tokens.read()).toBe('1|reset');
     } else {
       expect(await failure(done)).toEqual(new Error(invalidEmailAddress));
-      expect(await readApiToken()).toBeNull();
+      expect(await h.tokens.read()).toBeNull();
     }
   });
 
@@ -139,7 +139,7 @@ describe('AuthRepository', () => {
     await h.platform.protectedStore.write('apiToken', '1|reset');
     if (result) expect(await auth().checkOtp('1')).toBe(result);
     else expect(await failure(auth().checkOtp('1'))).toEqual(new Error(invalidEmailAddress));
-    expect(await readApiToken()).toBe('1|reset');
+    expect(await h.tokens.read()).toBe('1|reset');
   });
 });
 
@@ -209,17 +209,17 @@ describe('AccountRepository.editProfile', () => {
     data: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }),
   };
   const edit = (password: string | null, withPhoto: boolean) =>
-    new AccountRepositoryImpl(h.api).editProfile(
-      'Dana',
-      'Moss',
+    new AccountRepositoryImpl(h.api).editProfile({
+      firstName: 'Dana',
+      lastName: 'Moss',
       password,
-      'Bio',
-      'Learner',
-      'https://fb.test/d',
-      'https://tw.test/d',
-      'https://ig.test/d',
-      withPhoto ? photo : null,
-    );
+      description: 'Bio',
+      position: 'Learner',
+      facebook: 'https://fb.test/d',
+      twitter: 'https://tw.test/d',
+      instagram: 'https://ig.test/d',
+      photo: withPhoto ? photo : null,
+    });
 
   it('saves the profile, then uploads the photo', async () => {
     await h.signInDemo();
@@ -290,7 +290,8 @@ describe('registerRepositories', () => {
     const injector = new Container();
     let apiMade = 0;
     injector.registerSingleton(PreferenceStore, h.platform.preferences);
-    injector.registerLazySingleton(CacheManager, () => new CacheManager());
+    injector.registerSingleton(ApiTokenStore, h.tokens);
+    injector.registerLazySingleton(CacheManager, () => h.cache());
     injector.registerLazySingleton(UserApiProvider, () => {
       apiMade++;
       return h.api;
@@ -310,7 +311,8 @@ describe('registerRepositories', () => {
     await h.signInDemo();
     const injector = new Container();
     injector.registerSingleton(PreferenceStore, h.platform.preferences);
-    injector.registerLazySingleton(CacheManager, () => new CacheManager());
+    injector.registerSingleton(ApiTokenStore, h.tokens);
+    injector.registerLazySingleton(CacheManager, () => h.cache());
     injector.registerSingleton(UserApiProvider, h.api);
     registerRepositories(injector);
     const courseId = 101;

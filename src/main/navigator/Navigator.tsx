@@ -11,7 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { platformBackButton, type BackButtonService } from '#/platform/backButton';
+import { platform, type BackButtonService } from '#/platform';
 import {
   bindNavigatorKey,
   NavigatorState,
@@ -62,7 +62,7 @@ export function Navigator({
     [navigatorKey, state],
   );
 
-  const button = backButton ?? platformBackButton();
+  const button = backButton ?? platform().backButton;
   useEffect(
     () =>
       button.onBackButton(() => {

@@ -7,6 +7,9 @@ import type { Platform } from '../index';
 import { BackedPreferenceStore, type PreferenceBackend } from '../preferences';
 import { OrderedProtectedStore } from '../secureStore';
 import type { StatusBarService } from '../statusBar';
+import { FakeBackButton } from './backButton';
+import { FakeLauncher } from './launcherFake';
+import { FakePushMessaging } from './pushFake';
 
 /** Calls made to the fakes, in order, for tests of start-up and the like. */
 export type CallLog = string[];
@@ -109,6 +112,9 @@ export interface FakePlatform extends Platform {
   preferenceBackend: MemoryPreferenceBackend;
   protectedRaw: MemoryRawStore;
   memoryFiles: MemoryFileStore;
+  launcher: FakeLauncher;
+  push: FakePushMessaging;
+  backButton: FakeBackButton;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -140,5 +146,8 @@ export function createFakePlatform(): FakePlatform {
     device,
     assets: publicFolderAssets(log),
     statusBar,
+    launcher: new FakeLauncher(),
+    push: new FakePushMessaging(),
+    backButton: new FakeBackButton(),
   };
 }

@@ -1,6 +1,9 @@
 import type { Platform } from '../index';
 import { BackedPreferenceStore } from '../preferences';
 import { OrderedProtectedStore } from '../secureStore';
+import { FakeLauncher } from './launcherFake';
+import { FakePushMessaging } from './pushFake';
+import { FakeBackButton } from './backButton';
 import { MemoryFileStore, MemoryPreferenceBackend, MemoryRawStore, publicFolderAssets } from './fakes';
 
 /**
@@ -9,6 +12,9 @@ import { MemoryFileStore, MemoryPreferenceBackend, MemoryRawStore, publicFolderA
  */
 export function createViewTestPlatform(): Platform & {
   files: MemoryFileStore;
+  launcher: FakeLauncher;
+  push: FakePushMessaging;
+  backButton: FakeBackButton;
   preferenceValues: Map<string, string>;
 } {
   const backend = new MemoryPreferenceBackend();
@@ -23,5 +29,8 @@ export function createViewTestPlatform(): Platform & {
     },
     assets: publicFolderAssets(),
     statusBar: { style: () => Promise.resolve() },
+    launcher: new FakeLauncher(),
+    push: new FakePushMessaging(),
+    backButton: new FakeBackButton(),
   };
 }

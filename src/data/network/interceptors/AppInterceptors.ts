@@ -4,25 +4,22 @@ import axios, {
   type AxiosInstance,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { CacheManager } from '#/data/cache/CacheManager';
-import { readApiToken, saveApiToken } from '#/data/repository/apiToken';
+import type { CacheManager } from '#/data/cache/CacheManager';
+import type { ApiTokenStore } from '#/data/repository/apiToken';
 import { ApiError, pathOf } from '../ApiError';
-import { AuthScreenArgs } from '#/main/routeArgs';
-import type { NavigatorKey } from '#/main/navigator';
 
 /** Marker header by which an operation asks for the sign-in token; it never reaches the server. */
 export const requiresTokenHeader = 'requirestoken';
 
 export interface InterceptorDeps {
-  navigatorKey: NavigatorKey;
-  makeCacheManager?: () => CacheManager;
+  tokens: ApiTokenStore;
+  makeCacheManager: () => CacheManager;
+  /** Called after each 401 has signed the learner out; the app shows its sign-in screen. */
+  onUnauthorized: () => void;
 }
 
 /** Adds the sign-in token to marked requests and signs the learner out on HTTP 401. */
 export class AppInterceptors {
-  /** One sign-in screen for a burst of 401 answers. */
-  private authScreenOpen = false;
-
   constructor(private readonly deps: InterceptorDeps) {}
 
   install(client: AxiosInstance): void {
@@ -37,7 +34,7 @@ export class AppInterceptors {
     const headers = AxiosHeaders.from(config.headers);
     if (headers.has(requiresTokenHeader)) {
       headers.delete(requiresTokenHeader);
-      const token = await readApiToken();
+      const token = await this.deps.tokens.read();
       headers.set('token', token === null ? 'null' : token);
     }
     config.headers = headers;
@@ -52,16 +49,10 @@ export class AppInterceptors {
   }
 
   private signOut(): void {
-    const cache = this.deps.makeCacheManager?.() ?? new CacheManager();
+    const cache = this.deps.makeCacheManager();
     cache.cleanCache().catch((e: unknown) => console.log(`clean cache failed: ${String(e)}`));
-    void saveApiToken('');
-    const navigator = this.deps.navigatorKey.currentState;
-    if (navigator && !this.authScreenOpen) {
-      this.authScreenOpen = true;
-      void navigator.pushNamed('authScreen', new AuthScreenArgs(null, false)).finally(() => {
-        this.authScreenOpen = false;
-      });
-    }
+    void this.deps.tokens.save('');
+    this.deps.onUnauthorized();
   }
 }
 

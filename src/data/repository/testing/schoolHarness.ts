@@ -1,13 +1,16 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AxiosInstance } from 'axios';
 import { startTestServer, type TestServer } from '#server/testing';
-import type { NavigatorKey } from '#/main/navigator';
 import { installPlatform } from '#/platform';
 import { createFakePlatform, type FakePlatform } from '#/platform/testing/fakes';
+import { CacheManager } from '#/data/cache/CacheManager';
+import { signInOnUnauthorized } from '#/di/signInOnUnauthorized';
+import type { NavigatorKey } from '#/main/navigator';
 import { setApiBaseUrl } from '#/data/network/apiConfig';
 import { createHttpClient } from '#/data/network/httpClient';
 import { AppInterceptors } from '#/data/network/interceptors/AppInterceptors';
 import { UserApiProvider } from '#/data/network/UserApiProvider';
+import { ApiTokenStore } from '#/data/repository/apiToken';
 
 /** One request as it reached the school. */
 export interface SeenRequest {
@@ -30,6 +33,10 @@ export interface SchoolHarness {
   /** The app's shared client, with its interceptor. */
   client: AxiosInstance;
   api: UserApiProvider;
+  /** The token store of the current platform fakes. */
+  tokens: ApiTokenStore;
+  /** A cache manager on the current platform fakes' files. */
+  cache(): CacheManager;
   /** Sign-in screens pushed by the 401 rule. */
   pushed: { name: string; args: unknown }[];
   /** Makes the next sign-in screen return, as a learner closing it would. */
@@ -61,7 +68,20 @@ export async function startSchoolHarness(): Promise<SchoolHarness> {
       },
     },
   } as unknown as NavigatorKey;
-  const client = createHttpClient(new AppInterceptors({ navigatorKey }));
+  // Follows the fakes that reset() installs.
+  const tokens = new ApiTokenStore({
+    read: (key) => harness.platform.protectedStore.read(key),
+    write: (key, value) => harness.platform.protectedStore.write(key, value),
+    flushed: () => harness.platform.protectedStore.flushed(),
+  });
+  const cache = () => new CacheManager(harness.platform.files);
+  const client = createHttpClient(
+    new AppInterceptors({
+      tokens,
+      makeCacheManager: cache,
+      onUnauthorized: signInOnUnauthorized(navigatorKey),
+    }),
+  );
   const sent: SentBody[] = [];
   // Added after the app's own, so it runs before them: the body is final, the headers are not.
   client.interceptors.request.use((config) => {
@@ -89,6 +109,8 @@ export async function startSchoolHarness(): Promise<SchoolHarness> {
     platform: createFakePlatform(),
     client,
     api: new UserApiProvider(client),
+    tokens,
+    cache,
     pushed,
     closeAuthScreens() {
       const pending = closers;

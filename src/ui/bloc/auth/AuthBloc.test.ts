@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiError } from '#/data/network/ApiError';
 import { AuthRepository, AuthRepositoryImpl } from '#/data/repository/AuthRepository';
-import { readApiToken } from '#/data/repository/apiToken';
 import { startSchoolHarness, type SchoolHarness } from '#/data/repository/testing/schoolHarness';
 import {
   AuthBloc,
@@ -40,10 +39,10 @@ const names = (states: AuthState[]) => states.map((s) => s.constructor.name);
 
 describe('AuthBloc against the school', () => {
   it('signs the demo learner in and stores the token', async () => {
-    const bloc = new AuthBloc(new AuthRepositoryImpl(h.api));
+    const bloc = new AuthBloc(new AuthRepositoryImpl(h.api, h.tokens, h.cache));
     const states = await run(bloc, new LoginEvent(h.server.demo.login, h.server.demo.password));
     expect(names(states)).toEqual(['LoadingAuthState', 'SuccessAuthState']);
-    expect(await readApiToken()).toMatch(new RegExp(`^${h.server.demo.userId}\\|`));
+    expect(await h.tokens.read()).toMatch(new RegExp(`^${h.server.demo.userId}\\|`));
   });
 
   it.each([
@@ -54,21 +53,21 @@ describe('AuthBloc against the school', () => {
       'Sorry, that username already exists!',
     ],
   ])('shows the server message for %s', async (_case, event, message) => {
-    const bloc = new AuthBloc(new AuthRepositoryImpl(h.api));
+    const bloc = new AuthBloc(new AuthRepositoryImpl(h.api, h.tokens, h.cache));
     const states = await run(bloc, event);
     expect(names(states)).toEqual(['LoadingAuthState', 'ErrorAuthState']);
     expect((states[1] as ErrorAuthState).message).toBe(message);
-    expect(await readApiToken()).toBeNull();
+    expect(await h.tokens.read()).toBeNull();
   });
 
   it('registers a new learner', async () => {
-    const bloc = new AuthBloc(new AuthRepositoryImpl(h.api));
+    const bloc = new AuthBloc(new AuthRepositoryImpl(h.api, h.tokens, h.cache));
     const states = await run(
       bloc,
       new RegisterEvent('newlearner', 'newlearner@edunara.test', 'long-enough-1'),
     );
     expect(states.at(-1)).toBeInstanceOf(SuccessAuthState);
-    expect(await readApiToken()).toBeTruthy();
+    expect(await h.tokens.read()).toBeTruthy();
   });
 
   it.each([
@@ -76,13 +75,13 @@ describe('AuthBloc against the school', () => {
     ['an answer without a token', { status: 200, body: { user: 1 } }],
   ])('falls back to the generic text for %s', async (_case, answer) => {
     h.server.hooks.force('POST login', answer);
-    const bloc = new AuthBloc(new AuthRepositoryImpl(h.api));
+    const bloc = new AuthBloc(new AuthRepositoryImpl(h.api, h.tokens, h.cache));
     const states = await run(bloc, new LoginEvent('demo', 'demo1234'));
     expect(states.at(-1)).toEqual(new ErrorAuthState('Something went wrong!'));
   });
 
   it('closing the dialog brings the form back', async () => {
-    const bloc = new AuthBloc(new AuthRepositoryImpl(h.api));
+    const bloc = new AuthBloc(new AuthRepositoryImpl(h.api, h.tokens, h.cache));
     const states = await run(bloc, new LoginEvent('demo', 'nope'), new CloseDialogEvent());
     expect(names(states)).toEqual(['LoadingAuthState', 'ErrorAuthState', 'InitialAuthState']);
   });

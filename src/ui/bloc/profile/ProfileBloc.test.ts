@@ -1,9 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CacheManager } from '#/data/cache/CacheManager';
 import { cachedCourse } from '#/data/cache/testing/cacheFixtures';
 import { AccountRepositoryImpl } from '#/data/repository/AccountRepository';
 import { AuthRepositoryImpl } from '#/data/repository/AuthRepository';
-import { readApiToken } from '#/data/repository/apiToken';
 import { startSchoolHarness, type SchoolHarness } from '#/data/repository/testing/schoolHarness';
 import {
   FetchProfileEvent,
@@ -25,7 +23,7 @@ beforeEach(() => h.reset());
 afterEach(() => vi.restoreAllMocks());
 
 function makeBloc() {
-  return new ProfileBloc(new AccountRepositoryImpl(h.api), new AuthRepositoryImpl(h.api));
+  return new ProfileBloc(new AccountRepositoryImpl(h.api), new AuthRepositoryImpl(h.api, h.tokens, h.cache));
 }
 
 async function run(bloc: ProfileBloc, ...events: ProfileEvent[]): Promise<ProfileState[]> {
@@ -71,13 +69,13 @@ describe('ProfileBloc', () => {
 
   it('signs out: empty token, empty cache, then the signed-out state', async () => {
     await h.signInDemo();
-    await new CacheManager().writeToCache(cachedCourse(101));
+    await h.cache().writeToCache(cachedCourse(101));
     const bloc = makeBloc();
     expect(await bloc.isSigned()).toBe(true);
     const states = await run(bloc, new LogoutProfileEvent());
     expect(names(states)).toEqual(['LogoutProfileState']);
-    expect(await readApiToken()).toBe('');
+    expect(await h.tokens.read()).toBe('');
     expect(await bloc.isSigned()).toBe(false);
-    expect(await new CacheManager().isCached(101)).toBe(false);
+    expect(await h.cache().isCached(101)).toBe(false);
   });
 });

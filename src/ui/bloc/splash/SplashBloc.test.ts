@@ -15,7 +15,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
-  setLocalizations(new LocalizationRepositoryImpl('{"hello":"Hello"}'));
+  setLocalizations(new LocalizationRepositoryImpl(fake.files, '{"hello":"Hello"}'));
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,9 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '#/platform';
-import { installLauncher } from '#/platform/launcher';
 import { FakeLauncher } from '#/platform/testing/launcherFake';
 import type { MemoryFileStore } from '#/platform/testing/fakes';
 import { createViewTestPlatform } from '#/platform/testing/viewFakes';
@@ -19,9 +18,8 @@ beforeEach(() => {
   files = platform.files;
   installPlatform(platform);
   launcher = new FakeLauncher();
-  installLauncher(launcher);
+  installPlatform({ launcher });
 });
-afterEach(() => installLauncher(null));
 
 describe('createPdf', () => {
   it('writes one landscape page to Output.pdf in external storage and opens it', async () => {

@@ -1,5 +1,4 @@
 import { platform } from '#/platform';
-import { launcher } from '#/platform/launcher';
 import { getFilePath, NoExternalStorageError } from '#/utils/getFilePath';
 
 export const certificateBackground = 'assets/icons/cert_background.jpg';
@@ -55,10 +54,10 @@ export async function createPdf(loadBytes: AssetBytesLoader = fetchAssetBytes): 
     path = await getFilePath(outputFileName);
   } catch (error) {
     if (!(error instanceof NoExternalStorageError)) throw error;
-    await launcher().download(bytes, outputFileName, 'application/pdf');
+    await platform().launcher.download(bytes, outputFileName, 'application/pdf');
     return { kind: 'downloaded' };
   }
   await platform().files.writeBytes(path, bytes);
-  await launcher().openFile(path, 'application/pdf');
+  await platform().launcher.openFile(path, 'application/pdf');
   return { kind: 'opened', path };
 }

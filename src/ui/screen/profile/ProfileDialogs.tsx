@@ -1,7 +1,7 @@
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useBlocListener } from '#/bloc';
-import { changeLanguage } from '#/data/localization/changeLanguage';
+import { changeLanguage } from '#/utils/changeLanguage';
 import { appColors, localizations } from '#/globals';
 import type { NavigatorRoute } from '#/main/navigator';
 import {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { LocalizationRepositoryImpl } from '#/data/localization/LocalizationRepository';
 import { setColors, setLocalizations } from '#/globals';
 import { Navigator, createNavigatorKey, type NavigatorKey, type RouteFactory } from '#/main/navigator';
-import type { BackButtonService } from '#/platform/backButton';
+import { platform, type BackButtonService } from '#/platform';
 import { buildShrineTheme } from '#/theme/theme';
 
 export const quietBackButton: BackButtonService = {
@@ -16,7 +16,7 @@ export const quietBackButton: BackButtonService = {
 /** The string store with the given texts (keys without a text read as the key itself). */
 export function useTexts(texts: Record<string, string>): void {
   void setColors();
-  setLocalizations(new LocalizationRepositoryImpl(JSON.stringify(texts)));
+  setLocalizations(new LocalizationRepositoryImpl(platform().files, JSON.stringify(texts)));
 }
 
 export interface PushedRoute {

@@ -17,7 +17,7 @@ import {
   type NavigatorRoute,
   type RouteFactory,
 } from '#/main/navigator';
-import { installPlatform, type PreferenceStore } from '#/platform';
+import { installPlatform, platform, type PreferenceStore } from '#/platform';
 import { BackedPreferenceStore, type PreferenceBackend } from '#/platform/preferences';
 import { buildShrineTheme } from '#/theme/theme';
 import { quietBackButton } from '#/ui/widgets/testing/renderPage';
@@ -77,7 +77,7 @@ export function useEnglish(): TestPlatform {
     device: { deviceInfo: () => Promise.resolve({}), appVersion: () => Promise.resolve('2.4.1') },
   });
   void setColors();
-  setLocalizations(new LocalizationRepositoryImpl(JSON.stringify(englishTable)));
+  setLocalizations(new LocalizationRepositoryImpl(platform().files, JSON.stringify(englishTable)));
   return { preferences, stored: backend.values };
 }
 
