@@ -13,8 +13,8 @@ import { BlocProvider, type Closable } from '#/bloc';
 import { appColors, appView, injector, localizations } from '#/globals';
 import { blocClass, screenLoader } from '#/main/screenModules';
 import { listenDeepLink } from '#/utils/listenDeepLink';
+import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { PageLoading } from './PageLoading';
-import { TabIcon } from './TabIcon';
 import { TabPlaceholder } from './TabPlaceholder';
 
 export interface MainScreenProps {
@@ -152,7 +152,7 @@ export function MainScreen({ plansBloc }: MainScreenProps) {
       >
         {icon ? (
           <Box sx={{ mt: '4px', mb: '6px' }}>
-            <TabIcon src={icon} color={color} height={22} />
+            <TintedIcon src={icon} color={color} width={22} fade />
           </Box>
         ) : (
           <Box sx={{ fontSize: 30, lineHeight: 0, color, '& svg': { fontSize: 30 } }}>{fallbackIcon}</Box>

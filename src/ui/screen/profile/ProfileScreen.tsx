@@ -10,7 +10,7 @@ import { platform } from '#/platform';
 import { css } from '#/theme/textTheme';
 import { useScreenWidth } from '#/utils/screenWidth';
 import { FetchProfileEvent, LoadedProfileState, ProfileBloc } from '#/ui/bloc/profile/ProfileBloc';
-import { TintedImage } from '../home/TintedImage';
+import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { LanguageDialog, LogoutDialog } from './ProfileDialogs';
 import { displayName, isLanguageTileShown } from './profileRules';
 
@@ -241,7 +241,7 @@ function ProfileTile({ titleKey, icon, color, onTap }: TileProps) {
         onClick={onTap}
         sx={{ width: '100%', justifyContent: 'flex-start', gap: 4, px: 2, py: 1.5 }}
       >
-        <TintedImage src={icon} color={color ?? appColors.mainColor} width={23} height={23} />
+        <TintedIcon src={icon} color={color ?? appColors.mainColor} width={23} />
         <Typography sx={{ fontSize: 18, fontWeight: 700, color: color ?? '#000' }}>
           {localizations.getLocalization(titleKey)}
         </Typography>
