@@ -28,13 +28,18 @@ export function setLocalizations(store: LocalizationRepositoryImpl): void {
 /** A colour as "#RRGGBB" (opaque) or "#AARRGGBB". */
 export type Color = string;
 
-interface Colors {
+export interface Colors {
   mainColor: Color;
   mainColorA: Color;
   secondColor: Color;
 }
 
+const brandRed: Color = '#DA2F37';
+
+const startColors: Colors = { mainColor: brandRed, mainColorA: brandRed, secondColor: brandRed };
+
 let colors: Colors | null = null;
+const colorListeners = new Set<() => void>();
 
 function colorsSet(): Colors {
   if (!colors) throw new Error('colours read before start-up set them');
@@ -53,9 +58,26 @@ export const appColors = {
   },
 };
 
+/** The colours as one record, replaced (never changed in place) on every change; brand red before start-up. */
+export function colorSnapshot(): Colors {
+  return colors ?? startColors;
+}
+
+/** Calls `listener` after every colour change; returns the unsubscribe. */
+export function listenColors(listener: () => void): () => void {
+  colorListeners.add(listener);
+  return () => colorListeners.delete(listener);
+}
+
+/** Replaces the given colours, e.g. when the server's colours arrive. */
+export function updateColors(next: Partial<Colors>): void {
+  colors = { ...colorSnapshot(), ...next };
+  for (const listener of colorListeners) listener();
+}
+
 /** Sets the three colour globals to the brand red. */
 export function setColors(): Promise<boolean> {
-  colors = { mainColor: '#DA2F37', mainColorA: '#DA2F37', secondColor: '#DA2F37' };
+  updateColors(startColors);
   return Promise.resolve(true);
 }
 

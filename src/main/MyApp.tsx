@@ -5,7 +5,8 @@ import { BlocProvider, type Closable } from '../bloc';
 import { listenFCMMessage } from '../data/push/pushNotifications';
 import type { Token } from '../di/Container';
 import { injector, navigatorKey, setRootRefresh } from '../globals';
-import { buildShrineTheme } from '../theme/theme';
+import { tokens } from '#/theme/tokens';
+import { useAppTheme } from '#/theme/useAppTheme';
 import { maxColumnWidth } from '../utils/screenWidth';
 import { Navigator } from './navigator';
 import { listenPushOverlay, PushSnackbar } from './pushOverlay';
@@ -48,7 +49,7 @@ function AppProfileBlocProvider({ children }: { children: ReactNode }) {
 export function MyApp() {
   const [generation, setGeneration] = useState(0);
   const state = useMemo<MyAppState>(() => ({ refresh: () => setGeneration((g) => g + 1) }), []);
-  const theme = useMemo(() => buildShrineTheme(), []);
+  const theme = useAppTheme();
   const started = useRef(false);
 
   useEffect(() => {
@@ -88,7 +89,7 @@ export function MyApp() {
                 margin: '0 auto',
                 height: '100dvh',
                 overflow: 'hidden',
-                background: '#ffffff',
+                background: tokens.white,
               }}
             >
               <Navigator

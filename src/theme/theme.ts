@@ -1,6 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { colorSnapshot, type Colors } from '#/globals';
 import { HexColor, withOpacity } from './HexColor';
 import { buildPrimaryTextTheme, buildTextTheme, css, poppins, type TextTheme } from './textTheme';
+import { tokens } from './tokens';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -11,9 +13,14 @@ declare module '@mui/material/styles' {
     textTheme?: TextTheme;
     primaryTextTheme?: TextTheme;
   }
+  interface Palette {
+    /** The brand's accent colour (the sign-in tabs). */
+    mainColorA: string;
+  }
+  interface PaletteOptions {
+    mainColorA?: string;
+  }
 }
-
-export const brandColor = '#DA2F37';
 
 export type MaterialSwatch = Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>;
 
@@ -34,22 +41,18 @@ export function toMaterialColor(color: string): MaterialSwatch {
   };
 }
 
-/** The classic button settings: height, fill and text coloured from the primary colour. */
-export const buttonThemeData = {
-  height: 50,
-  color: brandColor,
-  textTheme: 'primary' as const,
-};
-
-/** The app's light theme. */
-export function buildShrineTheme(): Theme {
+/** The app's light theme in the given colours (the current colour globals by default). */
+export function buildShrineTheme(colors: Colors = colorSnapshot()): Theme {
+  const { mainColor, mainColorA, secondColor } = colors;
   const textTheme = buildTextTheme();
-  const primaryTextTheme = buildPrimaryTextTheme(brandColor);
+  const primaryTextTheme = buildPrimaryTextTheme(mainColor);
   return createTheme({
     palette: {
       mode: 'light',
-      primary: { ...toMaterialColor(brandColor), main: brandColor, contrastText: '#ffffff' },
-      background: { default: '#ffffff', paper: '#ffffff' },
+      primary: { ...toMaterialColor(mainColor), main: mainColor, contrastText: tokens.white },
+      secondary: { ...toMaterialColor(secondColor), main: secondColor, contrastText: tokens.white },
+      mainColorA,
+      background: { default: tokens.white, paper: tokens.white },
     },
     shape: { borderRadius: 4 },
     typography: {
@@ -71,20 +74,20 @@ export function buildShrineTheme(): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          '::selection': { backgroundColor: withOpacity(brandColor, 0.4) },
+          '::selection': { backgroundColor: withOpacity(mainColor, 0.4) },
         },
       },
       MuiAppBar: {
         defaultProps: { color: 'primary' },
-        styleOverrides: { root: { backgroundColor: brandColor } },
+        styleOverrides: { root: { backgroundColor: mainColor } },
       },
       MuiButton: {
         styleOverrides: {
-          contained: { backgroundColor: brandColor },
+          contained: { backgroundColor: mainColor },
         },
       },
       MuiCard: {
-        styleOverrides: { root: { borderRadius: 10, backgroundColor: '#ffffff' } },
+        styleOverrides: { root: { borderRadius: 10, backgroundColor: tokens.white } },
       },
     },
   });

@@ -1,5 +1,6 @@
 import { IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
+import { tokens } from '#/theme/tokens';
 
 export interface ActionsItemProps {
   onTap: () => void;
@@ -17,10 +18,10 @@ export function ActionsItem({ onTap, icon, label }: ActionsItemProps) {
         width: 40,
         height: 40,
         padding: 0,
-        backgroundColor: 'rgba(255, 255, 255, 0.2)',
-        border: '1px solid rgba(255, 255, 255, 0.2)',
-        boxShadow: '0 2px 4px rgba(255, 255, 255, 0.2)',
-        '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+        backgroundColor: tokens.glass,
+        border: `1px solid ${tokens.glass}`,
+        boxShadow: `0 2px 4px ${tokens.glass}`,
+        '&:hover': { backgroundColor: tokens.glassHover },
       }}
     >
       <span

@@ -1,56 +1,32 @@
-import { Box, Card, Link, Rating, Typography } from '@mui/material';
-import { decodeHTML } from 'entities';
-import type { KeyboardEvent, MouseEvent } from 'react';
-import type { CoursesBean } from '#/data/models/course/CourcesResponse';
-import { localizations } from '#/globals';
-import { useNavigator } from '#/main/navigator';
-import { CategoryDetailScreenArgs, CourseScreenArgs } from '#/main/routeArgs';
-import { useScreenWidth } from '#/utils/screenWidth';
+import { Box, Card, Rating, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { decodeHTML } from 'entities';
+import type { CoursesBean } from '#/data/models/course/CourcesResponse';
+import { ellipsis, lineClamp } from '#/theme/styles';
+import { tokens } from '#/theme/tokens';
+import { useScreenWidth } from '#/utils/screenWidth';
+import { CategoryLink } from './course/CategoryLink';
+import { courseCardProps, useOpenCourse } from './course/courseActions';
+import { ratingText } from './course/courseTexts';
+import { PriceRow } from './course/PriceRow';
 
 export interface CourseGridItemProps {
   coursesBean: CoursesBean;
 }
 
-/** "4.0 (12)": the whole-number average as a decimal, then the number of ratings. */
-export function ratingText(average: number, total: number): string {
-  return `${average.toFixed(1)} (${total})`;
-}
-
 /** The course card of the catalogue lists. */
 export function CourseGridItem({ coursesBean }: CourseGridItemProps) {
-  const navigator = useNavigator();
+  const openCourse = useOpenCourse();
   const theme = useTheme();
   const width = useScreenWidth();
-  const { id, title, images, rating, price, categories_object } = coursesBean;
+  const { id, title, images, rating, categories_object } = coursesBean;
   const category = categories_object[0];
   const titleStyle = theme.textTheme.titleMedium;
-
-  const openCourse = () => {
-    void navigator.pushNamed(
-      'courseScreen',
-      new CourseScreenArgs(id, title, images, rating, categories_object),
-    );
-  };
-  const openCategory = (event: MouseEvent) => {
-    event.stopPropagation();
-    if (category) void navigator.pushNamed('categoryDetailScreen', new CategoryDetailScreenArgs(category));
-  };
-  const onKey = (event: KeyboardEvent) => {
-    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-      event.preventDefault();
-      openCourse();
-    }
-  };
 
   return (
     <Card
       elevation={3}
-      role="link"
-      tabIndex={0}
-      aria-label={decodeHTML(title)}
-      onClick={openCourse}
-      onKeyDown={onKey}
+      {...courseCardProps(coursesBean, openCourse, 'link')}
       sx={{ cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
     >
       <Box
@@ -62,70 +38,47 @@ export function CourseGridItem({ coursesBean }: CourseGridItemProps) {
       />
       <Box sx={{ p: 1, width: '100%', boxSizing: 'border-box' }}>
         {category && (
-          <Link
-            component="button"
-            underline="none"
-            onClick={openCategory}
+          <CategoryLink
+            category={category}
             sx={{
               ...titleStyle,
-              color: 'rgba(0, 0, 0, 0.5)',
+              color: tokens.inkMuted,
               display: 'block',
               maxWidth: '100%',
               textAlign: 'start',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...ellipsis,
             }}
-          >
-            {decodeHTML(category.name)}
-          </Link>
+          />
         )}
-        <Typography
-          sx={{
-            ...titleStyle,
-            color: '#000',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            whiteSpace: 'pre-line',
-          }}
-        >
+        <Typography sx={{ ...titleStyle, color: tokens.black, ...lineClamp(2), whiteSpace: 'pre-line' }}>
           {`${decodeHTML(title)}\n`}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Rating value={rating.average} precision={0.5} readOnly sx={{ fontSize: 14, color: '#FFC107' }} />
+          <Rating value={rating.average} precision={0.5} readOnly sx={{ fontSize: 14, color: tokens.star }} />
           <Typography
             component="span"
             sx={{
-              fontFamily: '"Roboto", sans-serif',
+              fontFamily: gridRatingFont,
               fontSize: 12,
               fontWeight: 400,
               letterSpacing: 0.4,
-              color: '#000',
+              color: tokens.black,
             }}
           >
             {ratingText(rating.average, rating.total)}
           </Typography>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-          <Typography component="span" sx={{ ...titleStyle, color: '#000', fontWeight: 700 }}>
-            {price.free ? localizations.getLocalization('free_course_item') : price.price}
-          </Typography>
-          {price.old_price != null ? (
-            <Typography
-              component="s"
-              sx={{ ...titleStyle, color: '#999999', textDecoration: 'line-through' }}
-            >
-              {price.old_price}
-            </Typography>
-          ) : (
-            <Typography component="span" data-testid="no-old-price" sx={{ ...titleStyle, whiteSpace: 'pre' }}>
-              {' '}
-            </Typography>
-          )}
-        </Box>
+        <PriceRow
+          course={coursesBean}
+          color={tokens.black}
+          secondary={tokens.greyPrice}
+          text={titleStyle}
+          keepOldPricePlace
+        />
       </Box>
     </Card>
   );
 }
+
+// Roboto without the Myanmar fallback: the rating is digits only.
+const gridRatingFont = '"Roboto", sans-serif';

@@ -1,8 +1,10 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 import { useRef, type MouseEvent, type ReactNode } from 'react';
 import type { CoursesBean } from '#/data/models/course/CourcesResponse';
-import { appColors } from '#/globals';
+import { tokens } from '#/theme/tokens';
 import { CourseGridItem } from './CourseGridItem';
 
 export enum CourseGridItemEditingState {
@@ -35,7 +37,7 @@ function Overlay({
 }: {
   testId: string;
   onClick: (event: MouseEvent) => void;
-  look: { border?: string; borderRadius: string; backgroundColor?: string };
+  look: SystemStyleObject<Theme>;
   children?: ReactNode;
 }) {
   return (
@@ -116,7 +118,7 @@ export function CourseGridItemSelectable({
         <Overlay
           testId="selected-overlay"
           onClick={overlayTap}
-          look={{ border: `2px solid ${appColors.mainColor}`, borderRadius: '10px' }}
+          look={{ border: (theme) => `2px solid ${theme.palette.primary.main}`, borderRadius: '10px' }}
         >
           <IconButton
             aria-label="close"
@@ -130,9 +132,9 @@ export function CourseGridItemSelectable({
               right: 1,
               width: 40,
               height: 40,
-              backgroundColor: appColors.mainColor,
-              color: '#fff',
-              '&:hover': { backgroundColor: appColors.mainColor },
+              backgroundColor: 'primary.main',
+              color: tokens.white,
+              '&:hover': { backgroundColor: 'primary.main' },
             }}
           >
             <CloseIcon />
@@ -143,7 +145,7 @@ export function CourseGridItemSelectable({
         <Overlay
           testId="shadowed-overlay"
           onClick={overlayTap}
-          look={{ borderRadius: '8px', backgroundColor: 'rgba(255, 255, 255, 0.5)' }}
+          look={{ borderRadius: '8px', backgroundColor: tokens.veil }}
         />
       )}
     </Box>

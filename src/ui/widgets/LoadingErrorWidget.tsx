@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
-import { appColors, localizations } from '#/globals';
+import { localizations } from '#/globals';
+import { tokens } from '#/theme/tokens';
 
 export interface LoadingErrorWidgetProps {
   onRetry: () => void;
@@ -19,13 +20,13 @@ export function LoadingErrorWidget({ onRetry }: LoadingErrorWidgetProps) {
         gap: 1,
       }}
     >
-      <Typography sx={{ color: '#D7DAE2', fontSize: 18 }}>
+      <Typography sx={{ color: tokens.greyFaint, fontSize: 18 }}>
         {localizations.getLocalization('network_error')}
       </Typography>
       <Button
         variant="contained"
         onClick={onRetry}
-        sx={{ backgroundColor: appColors.mainColor, height: 40, minHeight: 40 }}
+        sx={{ backgroundColor: 'primary.main', height: 40, minHeight: 40 }}
       >
         {localizations.getLocalization('error_button')}
       </Button>

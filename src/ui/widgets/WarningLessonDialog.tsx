@@ -1,6 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Paper } from '@mui/material';
 import { useId } from 'react';
 import { localizations } from '#/globals';
+import { tokens } from '#/theme/tokens';
 
 export interface WarningLessonDialogProps {
   /** Closes this dialog's own entry. */
@@ -17,7 +18,7 @@ export function WarningLessonDialog({ onClose }: WarningLessonDialogProps) {
       elevation={24}
       sx={{ borderRadius: '4px', minWidth: 280 }}
     >
-      <DialogTitle id={titleId} sx={{ color: '#000', fontSize: 20 }}>
+      <DialogTitle id={titleId} sx={{ color: tokens.black, fontSize: 20 }}>
         {localizations.getLocalization('warning')}
       </DialogTitle>
       <DialogContent>

@@ -2,13 +2,14 @@ import ArrowBackIosNewRoundedIcon from '@mui/icons-material/ArrowBackIosNewRound
 import { AppBar, Box, Button, IconButton, Tab, Tabs, Toolbar } from '@mui/material';
 import { useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '#/bloc';
-import { appColors, injector, localizations } from '#/globals';
+import { injector, localizations } from '#/globals';
 import { useNavigator, useRoute, type NavigatorRoute, type NavigatorState } from '#/main/navigator';
 import { AuthScreenArgs, MainScreenArgs } from '#/main/routeArgs';
 import { useScreenWidth } from '#/utils/screenWidth';
 import { AuthBloc, CloseDialogEvent, ErrorAuthState, SuccessAuthState } from '#/ui/bloc/auth/AuthBloc';
 import { ProfileBloc, UpdateProfileEvent } from '#/ui/bloc/profile/ProfileBloc';
 import { SignInPage, SignUpPage } from './AuthForms';
+import { tokens } from '#/theme/tokens';
 
 export interface AuthScreenProps {
   /** The route's fresh logic object; one is taken from the container when none is given. */
@@ -85,10 +86,10 @@ function AuthView({ bloc }: { bloc: AuthBloc }) {
   };
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: '#fff' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: tokens.white }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: 'transparent', boxShadow: 'none' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="back" onClick={back} sx={{ color: appColors.mainColor }}>
+          <IconButton edge="start" aria-label="back" onClick={back} sx={{ color: 'primary.main' }}>
             <ArrowBackIosNewRoundedIcon />
           </IconButton>
         </Toolbar>
@@ -101,8 +102,8 @@ function AuthView({ bloc }: { bloc: AuthBloc }) {
         onChange={(_e, value: number) => setTab(value)}
         variant="fullWidth"
         textColor="inherit"
-        slotProps={{ indicator: { style: { backgroundColor: appColors.mainColorA } } }}
-        sx={{ color: appColors.mainColorA }}
+        slotProps={{ indicator: { sx: { backgroundColor: 'mainColorA' } } }}
+        sx={{ color: 'mainColorA' }}
       >
         <Tab
           label={localizations.getLocalization('auth_sign_in_tab')}
@@ -136,16 +137,16 @@ interface AuthErrorDialogProps {
 
 export function AuthErrorDialog({ dialog, message, signInPage }: AuthErrorDialogProps) {
   return (
-    <Box sx={{ backgroundColor: '#fff', borderRadius: 1, p: 3, minWidth: 260, boxShadow: 24 }}>
-      <Box component="h2" sx={{ m: 0, mb: 2, color: '#000', fontSize: 20, fontWeight: 500 }}>
+    <Box sx={{ backgroundColor: tokens.white, borderRadius: 1, p: 3, minWidth: 260, boxShadow: 24 }}>
+      <Box component="h2" sx={{ m: 0, mb: 2, color: tokens.black, fontSize: 20, fontWeight: 500 }}>
         {localizations.getLocalization('error_dialog_title')}
       </Box>
-      <Box sx={{ color: 'rgba(0,0,0,0.7)', mb: 2 }}>{message}</Box>
+      <Box sx={{ color: tokens.inkDialog, mb: 2 }}>{message}</Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button
           onClick={() => dialog.pop()}
           sx={{
-            color: appColors.mainColor,
+            color: 'primary.main',
             fontFamily: signInPage ? localizations.getLocalization('font-family') : undefined,
           }}
         >

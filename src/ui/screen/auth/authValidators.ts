@@ -1,5 +1,7 @@
-/** Each rule gives the language key of its error text, or null when the text passes. */
-export type FieldRule = (text: string) => string | null;
+import type { FieldRule } from '#/ui/widgets/form/useField';
+
+// Each rule gives the language key of its error text, or null when the text passes.
+export type { FieldRule };
 
 export const signInLoginRule: FieldRule = (text) => (text === '' ? 'login_sign_in_helper_text' : null);
 

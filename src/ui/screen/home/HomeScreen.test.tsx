@@ -21,7 +21,7 @@ import {
 import { t, useEnglish } from '../auth/testing/accountHarness';
 import { HomeScreen, HomeSectionList } from './HomeScreen';
 import { trendingColors } from './HomeSections';
-import { whiteFilter } from './TintedImage';
+import { whiteFilter } from '#/theme/styles';
 
 beforeEach(() => {
   useEnglish();

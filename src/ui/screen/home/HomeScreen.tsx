@@ -1,9 +1,10 @@
 import { Box, CircularProgress, LinearProgress } from '@mui/material';
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import type { ReactNode } from 'react';
 import { useBloc, useBlocInit, useBlocState } from '#/bloc';
 import type { HomeLayoutBean } from '#/data/models/AppSettings';
-import { appColors } from '#/globals';
+import { tokens } from '#/theme/tokens';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
+import { PullToRefresh } from '#/ui/widgets/PullToRefresh';
 import { ErrorHomeState, FetchEvent, HomeBloc, LoadedHomeState } from '#/ui/bloc/home/HomeBloc';
 import { CategoriesWidget, NewCoursesWidget, TopInstructorsWidget, TrendingWidget } from './HomeSections';
 
@@ -31,7 +32,7 @@ function HomeView({ bloc }: { bloc: HomeBloc }) {
   let body: ReactNode;
   if (state instanceof LoadedHomeState) {
     body = (
-      <PullToRefresh onRefresh={() => bloc.add(new FetchEvent())}>
+      <PullToRefresh data-testid="home-list" onRefresh={() => bloc.add(new FetchEvent())}>
         <HomeSectionList state={state} />
       </PullToRefresh>
     );
@@ -40,11 +41,11 @@ function HomeView({ bloc }: { bloc: HomeBloc }) {
   } else {
     body = (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="loading" sx={{ color: appColors.mainColor }} />
+        <CircularProgress aria-label="loading" sx={{ color: 'primary.main' }} />
       </Box>
     );
   }
-  return <Box sx={{ height: '100%', backgroundColor: '#fff' }}>{body}</Box>;
+  return <Box sx={{ height: '100%', backgroundColor: tokens.white }}>{body}</Box>;
 }
 
 function section(entry: HomeLayoutBean, state: LoadedHomeState): ReactNode {
@@ -76,67 +77,12 @@ export function HomeSectionList({ state }: { state: LoadedHomeState }) {
           sx={{
             height: 4,
             backgroundColor: 'transparent',
-            '& .MuiLinearProgress-bar': { backgroundColor: appColors.mainColor },
+            '& .MuiLinearProgress-bar': { backgroundColor: 'primary.main' },
           }}
         />
       ) : (
         <Box />
       )}
-    </Box>
-  );
-}
-
-const pullThreshold = 70;
-
-/** A scrolling column that asks for a reload when pulled down from its top. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-
-  const onTouchStart = (event: TouchEvent) => {
-    start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? (event.touches[0]?.clientY ?? null) : null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (start.current === null) return;
-    const y = event.touches[0]?.clientY ?? start.current;
-    setPull(Math.max(0, Math.min(y - start.current, pullThreshold * 1.5)));
-  };
-  const onTouchEnd = () => {
-    if (start.current !== null && pull >= pullThreshold) onRefresh();
-    start.current = null;
-    setPull(0);
-  };
-
-  return (
-    <Box
-      ref={scroller}
-      data-testid="home-list"
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-    >
-      {pull > 0 && (
-        <Box
-          sx={{
-            height: pull,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-          }}
-        >
-          <CircularProgress
-            variant="determinate"
-            value={Math.min(100, (pull / pullThreshold) * 100)}
-            size={24}
-            sx={{ color: appColors.mainColor }}
-          />
-        </Box>
-      )}
-      {children}
     </Box>
   );
 }

@@ -1,19 +1,23 @@
 import { Box, ButtonBase, Card, Divider, Rating, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { decodeHTML } from 'entities';
-import { useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Category } from '#/data/models/Category';
 import type { CoursesBean } from '#/data/models/course/CourcesResponse';
 import type { InstructorBean } from '#/data/models/InstructorsResponse';
-import { localizations } from '#/globals';
 import { useNavigator } from '#/main/navigator';
-import { CategoryDetailScreenArgs, CourseScreenArgs, DetailProfileScreenArgs } from '#/main/routeArgs';
+import { CategoryDetailScreenArgs, DetailProfileScreenArgs } from '#/main/routeArgs';
 import { colorFromServer } from '#/theme/HexColor';
+import { lineClamp } from '#/theme/styles';
 import { css } from '#/theme/textTheme';
-import { ratingText } from '#/ui/widgets/CourseGridItem';
-import { WhiteImage } from './TintedImage';
+import { darkStrip, lightStrip, tokens, type StripPalette } from '#/theme/tokens';
+import { CategoryLink } from '#/ui/widgets/course/CategoryLink';
+import { courseCardProps, useOpenCourse } from '#/ui/widgets/course/courseActions';
+import { ratingText } from '#/ui/widgets/course/courseTexts';
+import { PriceRow } from '#/ui/widgets/course/PriceRow';
+import { TintedIcon } from '#/ui/widgets/TintedIcon';
 
-function SectionTitle({ title, color = '#000' }: { title: string; color?: string }) {
+function SectionTitle({ title, color = tokens.black }: { title: string; color?: string }) {
   const theme = useTheme();
   return (
     <Typography
@@ -57,72 +61,7 @@ function Strip({
   );
 }
 
-function useOpenCourse() {
-  const navigator = useNavigator();
-  return (course: CoursesBean) => {
-    const { id, title, images, rating, categories_object } = course;
-    void navigator.pushNamed(
-      'courseScreen',
-      new CourseScreenArgs(id, title, images, rating, categories_object),
-    );
-  };
-}
-
-function useOpenCategory() {
-  const navigator = useNavigator();
-  return (category: Category | undefined) => (event: MouseEvent) => {
-    event.stopPropagation();
-    if (category) void navigator.pushNamed('categoryDetailScreen', new CategoryDetailScreenArgs(category));
-  };
-}
-
-/** Enter and Space open a card reached by keyboard. */
-function activateOnKey(run: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-      event.preventDefault();
-      run();
-    }
-  };
-}
-
-/** A course card in a strip: a list item that a tap, Enter or Space opens. */
-function courseCardProps(course: CoursesBean, openCourse: (course: CoursesBean) => void) {
-  return {
-    role: 'listitem',
-    tabIndex: 0,
-    'aria-label': decodeHTML(course.title),
-    onClick: () => openCourse(course),
-    onKeyDown: activateOnKey(() => openCourse(course)),
-  };
-}
-
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
-
-/** The course's first category as a link; a tap on it opens the category, not the course. */
-function CategoryLink({
-  category,
-  look,
-}: {
-  category: Category | undefined;
-  look: { fontSize: number; color: string; minHeight?: number };
-}) {
-  const openCategory = useOpenCategory();
-  return (
-    <Typography
-      component="button"
-      onClick={openCategory(category)}
-      sx={{ all: 'unset', cursor: category ? 'pointer' : 'default', ...look }}
-    >
-      {category ? `${decodeHTML(category.name)} >` : ''}
-    </Typography>
-  );
-}
+const twoLines = lineClamp(2);
 
 /** SVG pictures are drawn in white; other pictures as they are. */
 export function isSvgPicture(image: string): boolean {
@@ -131,7 +70,7 @@ export function isSvgPicture(image: string): boolean {
 
 function CategoryPicture({ image }: { image: string | null }) {
   if (!image) return null;
-  if (isSvgPicture(image)) return <WhiteImage src={image} width={50} height={50} />;
+  if (isSvgPicture(image)) return <TintedIcon remote src={image} width={50} />;
   return <Box component="img" src={image} alt="" sx={{ width: 50, height: 50, objectFit: 'cover' }} />;
 }
 
@@ -161,7 +100,9 @@ export function CategoriesWidget({ title, categories }: { title: string; categor
               sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}
             >
               <CategoryPicture image={category.image} />
-              <Typography sx={{ color: '#fff', textAlign: 'center' }}>{decodeHTML(category.name)}</Typography>
+              <Typography sx={{ color: tokens.white, textAlign: 'center' }}>
+                {decodeHTML(category.name)}
+              </Typography>
             </ButtonBase>
           </Card>
         ))}
@@ -185,7 +126,7 @@ export function NewCoursesWidget({ title, courses }: { title: string; courses: C
           return (
             <Card
               key={`${course.id}-${index}`}
-              {...courseCardProps(course, openCourse)}
+              {...courseCardProps(course, openCourse, 'listitem')}
               sx={{
                 width: 300,
                 flexShrink: 0,
@@ -208,8 +149,12 @@ export function NewCoursesWidget({ title, courses }: { title: string; courses: C
                 }}
               />
               <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-                <CategoryLink category={category} look={{ fontSize: 17, color: 'rgba(0,0,0,0.6)' }} />
-                <Typography sx={{ color: '#000', fontSize: 21, ...twoLines }}>
+                <CategoryLink
+                  category={category}
+                  arrow
+                  sx={{ all: 'unset', fontSize: 17, color: tokens.inkSoft }}
+                />
+                <Typography sx={{ color: tokens.black, fontSize: 21, ...twoLines }}>
                   {decodeHTML(course.title)}
                 </Typography>
                 <Divider />
@@ -219,7 +164,7 @@ export function NewCoursesWidget({ title, courses }: { title: string; courses: C
                     {ratingText(course.rating.average, course.rating.total)}
                   </Typography>
                 </Box>
-                <PriceRow course={course} color="#000" secondary="grey" />
+                <PriceRow course={course} color={tokens.black} secondary={tokens.greyText} freeAlone />
               </Box>
             </Card>
           );
@@ -229,52 +174,19 @@ export function NewCoursesWidget({ title, courses }: { title: string; courses: C
   );
 }
 
-function PriceRow({ course, color, secondary }: { course: CoursesBean; color: string; secondary: string }) {
-  const { price } = course;
-  if (price.free) {
-    return (
-      <Typography
-        sx={{ fontWeight: 700, color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
-        {localizations.getLocalization('free_course_item')}
-      </Typography>
-    );
-  }
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-      <Typography component="span" sx={{ fontWeight: 700, color }}>
-        {price.price}
-      </Typography>
-      {price.old_price != null && (
-        <Typography component="s" sx={{ color: secondary, textDecoration: 'line-through' }}>
-          {price.old_price}
-        </Typography>
-      )}
-    </Box>
-  );
-}
-
 /** Background, main text and secondary text of the dark and the light strip. */
-export function trendingColors(dark: boolean): { background: string; main: string; secondary: string } {
-  return dark
-    ? { background: '#000000', main: '#F6F6F6', secondary: 'rgba(246, 246, 246, 0.5)' }
-    : { background: '#FFFFFF', main: '#000000', secondary: '#9E9E9E' };
+export function trendingColors(dark: boolean): StripPalette {
+  return dark ? darkStrip : lightStrip;
 }
 
-function TrendingItem({
-  course,
-  colors,
-}: {
-  course: CoursesBean;
-  colors: ReturnType<typeof trendingColors>;
-}) {
+function TrendingItem({ course, colors }: { course: CoursesBean; colors: StripPalette }) {
   const openCourse = useOpenCourse();
   // The stars answer a tap by redrawing; nothing reads the new value.
   const [stars, setStars] = useState<number | null>(course.rating.average);
   const category = course.categories_object[0];
   return (
     <Box
-      {...courseCardProps(course, openCourse)}
+      {...courseCardProps(course, openCourse, 'listitem')}
       sx={{
         width: 170,
         flexShrink: 0,
@@ -290,7 +202,11 @@ function TrendingItem({
         alt=""
         sx={{ width: 160, height: 80, objectFit: 'cover', display: 'block' }}
       />
-      <CategoryLink category={category} look={{ fontSize: 12, color: colors.secondary, minHeight: 16 }} />
+      <CategoryLink
+        category={category}
+        arrow
+        sx={{ all: 'unset', fontSize: 12, color: colors.secondary, minHeight: 16 }}
+      />
       <Typography sx={{ fontSize: 12, color: colors.main, ...twoLines }}>
         {decodeHTML(course.title)}
       </Typography>
@@ -306,7 +222,7 @@ function TrendingItem({
           {ratingText(course.rating.average, course.rating.total)}
         </Typography>
       </Box>
-      <PriceRow course={course} color={colors.main} secondary={colors.secondary} />
+      <PriceRow course={course} color={colors.main} secondary={colors.secondary} freeAlone />
     </Box>
   );
 }
@@ -383,10 +299,10 @@ export function TopInstructorsWidget({
               alt=""
               sx={{ width: 70, height: 70, borderRadius: '50%', objectFit: 'cover' }}
             />
-            <Typography sx={{ fontSize: 18, color: '#000', textAlign: 'center' }}>
+            <Typography sx={{ fontSize: 18, color: tokens.black, textAlign: 'center' }}>
               {`${instructor.meta.first_name} ${instructor.meta.last_name}`}
             </Typography>
-            <Typography sx={{ fontSize: 16, color: 'grey', textAlign: 'center', ...twoLines }}>
+            <Typography sx={{ fontSize: 16, color: tokens.greyText, textAlign: 'center', ...twoLines }}>
               {instructor.meta.position}
             </Typography>
             <Rating
@@ -395,7 +311,9 @@ export function TopInstructorsWidget({
               readOnly
               sx={{ fontSize: 19 }}
             />
-            <Typography sx={{ fontSize: 16, color: 'grey' }}>{instructorRatingText(instructor)}</Typography>
+            <Typography sx={{ fontSize: 16, color: tokens.greyText }}>
+              {instructorRatingText(instructor)}
+            </Typography>
           </ButtonBase>
         ))}
       </Strip>

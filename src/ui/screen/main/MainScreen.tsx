@@ -1,5 +1,6 @@
 import AttachMoneyRoundedIcon from '@mui/icons-material/AttachMoneyRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import {
   lazy,
   Suspense,
@@ -10,12 +11,13 @@ import {
   type ReactNode,
 } from 'react';
 import { BlocProvider, type Closable } from '#/bloc';
-import { appColors, appView, injector, localizations } from '#/globals';
+import { appView, injector, localizations } from '#/globals';
 import { blocClass, screenLoader } from '#/main/screenModules';
 import { listenDeepLink } from '#/utils/listenDeepLink';
+import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { PageLoading } from './PageLoading';
-import { TabIcon } from './TabIcon';
 import { TabPlaceholder } from './TabPlaceholder';
+import { tokens } from '#/theme/tokens';
 
 export interface MainScreenProps {
   /** Taken from the container by the route; the plans tab always gets this one. */
@@ -86,6 +88,7 @@ function provide(blocs: (Closable | null)[], page: ReactNode): ReactNode {
 export function MainScreen({ plansBloc }: MainScreenProps) {
   const [selected, setSelected] = useState(0);
   const [tabBlocs] = useState(() => new TabBlocs());
+  const theme = useTheme();
 
   useEffect(() => listenDeepLink(), []);
   useEffect(
@@ -129,7 +132,7 @@ export function MainScreen({ plansBloc }: MainScreenProps) {
 
   const _buildIcon = (icon: string | null, text: string, index: number, fallbackIcon?: ReactNode) => {
     const isSelected = index === selected;
-    const color = isSelected ? appColors.mainColor : '#ffffff';
+    const color = isSelected ? theme.palette.primary.main : tokens.white;
     return (
       <ButtonBase
         key={index}
@@ -145,14 +148,14 @@ export function MainScreen({ plansBloc }: MainScreenProps) {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: isSelected ? '#ffffff' : appColors.mainColor,
+          backgroundColor: isSelected ? tokens.white : 'primary.main',
           transition: 'background-color 200ms',
           color,
         }}
       >
         {icon ? (
           <Box sx={{ mt: '4px', mb: '6px' }}>
-            <TabIcon src={icon} color={color} height={22} />
+            <TintedIcon src={icon} color={color} width={22} fade />
           </Box>
         ) : (
           <Box sx={{ fontSize: 30, lineHeight: 0, color, '& svg': { fontSize: 30 } }}>{fallbackIcon}</Box>
@@ -196,7 +199,7 @@ export function MainScreen({ plansBloc }: MainScreenProps) {
         role="tablist"
         sx={{
           display: 'flex',
-          backgroundColor: appColors.mainColor,
+          backgroundColor: 'primary.main',
           flexShrink: 0,
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         }}

@@ -1,10 +1,11 @@
 import { Box, Typography } from '@mui/material';
+import { tokens } from '#/theme/tokens';
 
 /** Stands in for a tab page whose screen is not part of the app yet. */
 export function TabPlaceholder({ label }: { label: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-      <Typography sx={{ color: '#D7DAE2', fontSize: 18 }}>{label}</Typography>
+      <Typography sx={{ color: tokens.greyFaint, fontSize: 18 }}>{label}</Typography>
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
 import { createPdf } from './createCertificate';
 import { errorText, log } from '#/utils/log';
+import { tokens } from '#/theme/tokens';
 
 /** A developer page that makes a sample course certificate. */
 export function PdfTestPage() {
@@ -13,7 +14,7 @@ export function PdfTestPage() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
         <Toolbar>
-          <Typography component="h1" sx={{ color: '#ffffff', fontSize: 20, fontWeight: 500 }}>
+          <Typography component="h1" sx={{ color: tokens.white, fontSize: 20, fontWeight: 500 }}>
             PDF Test Page
           </Typography>
         </Toolbar>
@@ -25,8 +26,8 @@ export function PdfTestPage() {
           sx={{
             minWidth: 200,
             minHeight: 64,
-            backgroundColor: '#2196F3',
-            color: '#ffffff',
+            backgroundColor: tokens.devBlue,
+            color: tokens.white,
             textAlign: 'center',
           }}
         >

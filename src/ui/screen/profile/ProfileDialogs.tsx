@@ -2,7 +2,7 @@ import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useBlocListener } from '#/bloc';
 import { changeLanguage } from '#/utils/changeLanguage';
-import { appColors, localizations } from '#/globals';
+import { localizations } from '#/globals';
 import type { NavigatorRoute } from '#/main/navigator';
 import {
   LogoutProfileEvent,
@@ -10,6 +10,7 @@ import {
   type ProfileBloc,
   type ProfileState,
 } from '#/ui/bloc/profile/ProfileBloc';
+import { tokens } from '#/theme/tokens';
 
 /** A profile dialog: its title, its body, and a cancel button before any other actions. */
 function DialogFrame({
@@ -24,13 +25,13 @@ function DialogFrame({
   actions?: ReactNode;
 }) {
   return (
-    <Box sx={{ backgroundColor: '#fff', borderRadius: 1, p: 3, minWidth: 260, boxShadow: 24 }}>
-      <Box component="h2" sx={{ m: 0, mb: 2, color: '#000', fontSize: 20, fontWeight: 500 }}>
+    <Box sx={{ backgroundColor: tokens.white, borderRadius: 1, p: 3, minWidth: 260, boxShadow: 24 }}>
+      <Box component="h2" sx={{ m: 0, mb: 2, color: tokens.black, fontSize: 20, fontWeight: 500 }}>
         {localizations.getLocalization(titleKey)}
       </Box>
       {children}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-        <Button onClick={() => dialog.pop()} sx={{ color: appColors.mainColor }}>
+        <Button onClick={() => dialog.pop()} sx={{ color: 'primary.main' }}>
           {localizations.getLocalization('cancel_button')}
         </Button>
         {actions}
@@ -87,13 +88,13 @@ export function LogoutDialog({ dialog, bloc, stateAtOpen }: LogoutDialogProps) {
           onClick={() => {
             if (!(stateAtOpen instanceof LogoutProfileState)) bloc.add(new LogoutProfileEvent());
           }}
-          sx={{ color: appColors.mainColor }}
+          sx={{ color: 'primary.main' }}
         >
           {localizations.getLocalization('logout')}
         </Button>
       }
     >
-      <Typography sx={{ color: 'rgba(0,0,0,0.7)' }}>
+      <Typography sx={{ color: tokens.inkDialog }}>
         {localizations.getLocalization('logout_message')}
       </Typography>
     </DialogFrame>

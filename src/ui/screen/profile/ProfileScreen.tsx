@@ -3,24 +3,25 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocInit, useBlocState } from '#/bloc';
 import type { Account } from '#/data/models/Account';
-import { appColors, localizations } from '#/globals';
+import { localizations } from '#/globals';
 import { useNavigator } from '#/main/navigator';
 import { AuthScreenArgs, DetailProfileScreenArgs, ProfileEditScreenArgs } from '#/main/routeArgs';
 import { platform } from '#/platform';
 import { css } from '#/theme/textTheme';
 import { useScreenWidth } from '#/utils/screenWidth';
 import { FetchProfileEvent, LoadedProfileState, ProfileBloc } from '#/ui/bloc/profile/ProfileBloc';
-import { TintedImage } from '../home/TintedImage';
+import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { LanguageDialog, LogoutDialog } from './ProfileDialogs';
 import { displayName, isLanguageTileShown } from './profileRules';
+import { tokens } from '#/theme/tokens';
 
 export interface ProfileScreenProps {
   /** Switches the main screen to the learner's courses tab. */
   openMyCourses: () => void;
 }
 
-const lineColor = '#E5E5E5';
-const logoutColor = '#D7143A';
+const lineColor = tokens.divider;
+const logoutColor = tokens.logout;
 
 /** The profile tab, on the one app-wide ProfileBloc. */
 export function ProfileScreen({ openMyCourses }: ProfileScreenProps) {
@@ -137,7 +138,7 @@ export function ProfileScreen({ openMyCourses }: ProfileScreenProps) {
         <Toolbar sx={{ justifyContent: 'center' }}>
           <Typography
             component="h1"
-            sx={{ ...css(theme.textTheme.titleLarge), color: '#fff', fontSize: 20, fontWeight: 500 }}
+            sx={{ ...css(theme.textTheme.titleLarge), color: tokens.white, fontSize: 20, fontWeight: 500 }}
           >
             {localizations.getLocalization('profile_bottom_nav')}
           </Typography>
@@ -145,7 +146,7 @@ export function ProfileScreen({ openMyCourses }: ProfileScreenProps) {
       </AppBar>
       {signed === null ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="loading" sx={{ color: appColors.mainColor }} />
+          <CircularProgress aria-label="loading" sx={{ color: 'primary.main' }} />
         </Box>
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
@@ -187,7 +188,7 @@ function ProfileHead({ account, onTap }: { account: Account; onTap: () => void }
         sx={{ width: 50, height: 50, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
       />
       <Box sx={{ textAlign: 'start' }}>
-        <Typography sx={{ ...css(theme.textTheme.titleMedium), color: '#AAAAAA' }}>
+        <Typography sx={{ ...css(theme.textTheme.titleMedium), color: tokens.greyGreeting }}>
           {localizations.getLocalization('greeting_user')}
         </Typography>
         <Box sx={{ height: 28, width: Math.max(0, width - 110), overflow: 'hidden' }}>
@@ -195,7 +196,7 @@ function ProfileHead({ account, onTap }: { account: Account; onTap: () => void }
             data-testid="profile-name"
             sx={{
               ...css(theme.textTheme.headlineMedium),
-              color: '#000',
+              color: tokens.black,
               whiteSpace: 'nowrap',
               lineHeight: '28px',
             }}
@@ -210,8 +211,8 @@ function ProfileHead({ account, onTap }: { account: Account; onTap: () => void }
 
 function HeadPlaceholder() {
   const shade = {
-    bgcolor: '#E0E0E0',
-    '&::after': { background: 'linear-gradient(90deg, transparent, #EEEEEE, transparent)' },
+    bgcolor: tokens.skeleton,
+    '&::after': { background: `linear-gradient(90deg, transparent, ${tokens.skeletonWave}, transparent)` },
   };
   return (
     <Box
@@ -235,14 +236,15 @@ interface TileProps {
 }
 
 function ProfileTile({ titleKey, icon, color, onTap }: TileProps) {
+  const theme = useTheme();
   return (
     <Box component="li" sx={{ borderBottom: `1px solid ${lineColor}` }}>
       <ButtonBase
         onClick={onTap}
         sx={{ width: '100%', justifyContent: 'flex-start', gap: 4, px: 2, py: 1.5 }}
       >
-        <TintedImage src={icon} color={color ?? appColors.mainColor} width={23} height={23} />
-        <Typography sx={{ fontSize: 18, fontWeight: 700, color: color ?? '#000' }}>
+        <TintedIcon src={icon} color={color ?? theme.palette.primary.main} width={23} />
+        <Typography sx={{ fontSize: 18, fontWeight: 700, color: color ?? tokens.black }}>
           {localizations.getLocalization(titleKey)}
         </Typography>
       </ButtonBase>

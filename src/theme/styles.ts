@@ -1,0 +1,15 @@
+/** Cuts a text after `lines` lines with an ellipsis. */
+export function lineClamp(lines: number) {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  } as const;
+}
+
+/** Keeps a text on one line, cut with an ellipsis. */
+export const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** Turns every painted pixel white and keeps its transparency. */
+export const whiteFilter = 'brightness(0) invert(1)';

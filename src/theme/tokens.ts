@@ -1,0 +1,43 @@
+/** The fixed colours of the views; the brand colours come from the palette instead. */
+export const tokens = {
+  black: '#000000',
+  white: '#ffffff',
+  /** Muted text on white: category links, dialog bodies. */
+  inkMuted: 'rgba(0, 0, 0, 0.5)',
+  inkSoft: 'rgba(0, 0, 0, 0.6)',
+  inkDialog: 'rgba(0, 0, 0, 0.7)',
+  /** Struck-out old prices and secondary lines. */
+  greyPrice: '#999999',
+  greyText: 'grey',
+  greyGreeting: '#AAAAAA',
+  /** Text of empty and failed pages. */
+  greyFaint: '#D7DAE2',
+  divider: '#E5E5E5',
+  skeleton: '#E0E0E0',
+  skeletonWave: '#EEEEEE',
+  star: '#FFC107',
+  logout: '#D7143A',
+  /** The developer pages' own blue. */
+  devBlue: '#2196F3',
+  /** The lesson title bars' glass buttons. */
+  glass: 'rgba(255, 255, 255, 0.2)',
+  glassHover: 'rgba(255, 255, 255, 0.3)',
+  /** The dimmed layer over a card that an editing list shadows. */
+  veil: 'rgba(255, 255, 255, 0.5)',
+} as const;
+
+export interface StripPalette {
+  background: string;
+  main: string;
+  secondary: string;
+}
+
+/** Background, main text and secondary text of the dark course strip. */
+export const darkStrip: StripPalette = {
+  background: '#000000',
+  main: '#F6F6F6',
+  secondary: 'rgba(246, 246, 246, 0.5)',
+};
+
+/** The same three for the light strip. */
+export const lightStrip: StripPalette = { background: '#FFFFFF', main: '#000000', secondary: '#9E9E9E' };
