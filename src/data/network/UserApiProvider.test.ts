@@ -103,6 +103,27 @@ describe('status rules', () => {
   });
 
   it.each([
+    ['translations', 'GET translations', () => api.getLocalization()],
+    ['the code check', 'reset-code-verfication', () => api.verifyCode('123456')],
+    ['the password change', 'change-password', () => api.changePassword('new secret')],
+  ])('%s takes only a JSON object', async (_name, route, call) => {
+    for (const [text, got] of [
+      ['4.0', 'number'],
+      ['4', 'number'],
+      ['[]', 'an array'],
+      ['null', 'null'],
+      ['"ok"', 'string'],
+    ]) {
+      h.server.hooks.force(route, { status: 200, body: text, times: 1 });
+      const error = await failure(call());
+      expect(error).toBeInstanceOf(TypeError);
+      expect((error as Error).message).toMatch(new RegExp(`expected a JSON object, got ${got}$`));
+    }
+    h.server.hooks.force(route, { status: 200, body: '{"a":4.0}', times: 1 });
+    expect(await call()).toStrictEqual({ a: new JsonReal(4) });
+  });
+
+  it.each([
     [200, true],
     [201, false],
     [204, false],
