@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthScreenArgs } from '#/main/routeArgs';
 import { CacheManager } from '../cache/CacheManager';
@@ -311,6 +312,17 @@ describe('what each operation sends', () => {
     ['dir/', ''],
   ])('file name of %s is %s', (path, name) => {
     expect(uploadFileName({ path, data: new Blob() })).toBe(name);
+  });
+});
+
+describe('numbers in request bodies', () => {
+  it('go out as they were read: whole reals as 4.0, integers as 4', async () => {
+    await h.signInDemo();
+    const reply = await readFile(new URL('../models/__fixtures__/quiz_answer.json', import.meta.url), 'utf8');
+    h.server.hooks.force('course/quiz/answers', { status: 200, body: reply });
+    const answers = decodeJsonBody('{"7":4.0,"8":4,"9":4.5,"10":[-0.0,1e2]}') as Record<string, unknown>;
+    await api.answeredQuiz(courseId, 1006, answers);
+    expect(h.sentTo('course/quiz/answers')[0]?.data).toBe('{"7":4.0,"8":4,"9":4.5,"10":[-0.0,100.0]}');
   });
 });
 
