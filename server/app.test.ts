@@ -127,6 +127,30 @@ describe('validation', () => {
   });
 });
 
+describe('uploads', () => {
+  const head = (name: string) =>
+    `--XX\r\nContent-Disposition: form-data; name="${name}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+  const field = '--XX\r\nContent-Disposition: form-data; name="course_id"\r\n\r\n101\r\n';
+  it.each([
+    ['account/edit_profile/', 'a file cut short', `${head('file')}\x89PNG partial`],
+    ['account/edit_profile/', 'a form cut after a field', field],
+    ['account/edit_profile/', 'a part header cut short', '--XX\r\nContent-Disposition: form-da'],
+    ['assignment/add/file', 'a file cut short', `${field}${head('file')}some bytes`],
+    ['assignment/add/file', 'a form cut after a field', field],
+  ])('%s answers 400 to %s', async (path, _name, payload) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/wp-json/kv_lms/v1/${path}`,
+      headers: { token: demoToken(), 'content-type': 'multipart/form-data; boundary=XX' },
+      payload,
+    });
+    expect([res.statusCode, res.json()]).toEqual([
+      400,
+      expect.objectContaining({ code: 'rest_invalid_param' }),
+    ]);
+  });
+});
+
 describe('answer shapes', () => {
   it('builds every address from the request host', async () => {
     const res = await call('GET', 'categories/', { host: 'school.test:9000' });
@@ -337,5 +361,8 @@ describe('logs', () => {
       '/checkout/plan/?plan=1&user_id=1&token=***&x=1',
     );
     expect(redactUrl('/wp-json/kv_lms/v1/reset-code-verfication?reset_code=123456')).not.toContain('123456');
+    expect(redactUrl('/wp-json/kv_lms/v1/reset-password?email=ann%40school.example&x=1')).toBe(
+      '/wp-json/kv_lms/v1/reset-password?email=***&x=1',
+    );
   });
 });

@@ -27,8 +27,8 @@ declare module 'fastify' {
 
 export const REST_PREFIX = '/wp-json/kv_lms/v1/';
 
-// Some addresses carry a password, a reset code or a token in their query; logs never show them.
-const SECRET_PARAMS = /([?&](?:password|reset_code|token|cart|order)=)[^&]*/gi;
+// Some addresses carry a password, a reset code, a token or an e-mail address in their query; logs never show them.
+const SECRET_PARAMS = /([?&](?:password|reset_code|token|cart|order|email)=)[^&]*/gi;
 export const redactUrl = (url: string) => url.replace(SECRET_PARAMS, '$1***');
 
 const serverDir = path.dirname(fileURLToPath(import.meta.url));

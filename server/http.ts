@@ -1,3 +1,4 @@
+import type { Multipart } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** A failure that the error handler turns into `{ code, message, data: { status } }`. */
@@ -82,4 +83,37 @@ export function escapeHtml(text: string): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
+}
+
+/** The form parser throws plain errors for a form cut short or garbled: the client's fault, not ours. */
+function formError(error: unknown): unknown {
+  return error instanceof Error && !(error instanceof HttpError) && !('statusCode' in error)
+    ? badRequest('The multipart form is incomplete or malformed.')
+    : error;
+}
+
+/** `request.parts()`, with a broken form answered 400 whether it breaks between parts or inside a file. */
+export async function* formParts(request: FastifyRequest): AsyncGenerator<Multipart> {
+  const parts = request.parts();
+  for (;;) {
+    let next: IteratorResult<Multipart>;
+    try {
+      next = await parts.next();
+    } catch (error) {
+      throw formError(error);
+    }
+    if (next.done) return;
+    const part = next.value;
+    if (part.type === 'file') {
+      const read = part.toBuffer.bind(part);
+      part.toBuffer = async () => {
+        try {
+          return await read();
+        } catch (error) {
+          throw formError(error);
+        }
+      };
+    }
+    yield part;
+  }
 }

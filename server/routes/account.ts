@@ -5,6 +5,7 @@ import {
   badRequest,
   bodyObject,
   forbidden,
+  formParts,
   HttpError,
   originOf,
   queryObject,
@@ -190,7 +191,7 @@ async function readPhoto(
   request: FastifyRequest,
 ): Promise<{ data: Buffer; contentType: string; extension: string }> {
   let data: Buffer | null = null;
-  for await (const part of request.parts()) {
+  for await (const part of formParts(request)) {
     if (part.type === 'file') {
       if (part.fieldname !== 'file' || data !== null) throw badRequest('Send one photo in the field "file".');
       data = await part.toBuffer();

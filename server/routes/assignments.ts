@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import type { CourseFixture, ItemFixture } from '../fixtures';
-import { badRequest, bodyObject, forbidden, notFound, originOf, readId, readText } from '../http';
+import { badRequest, bodyObject, forbidden, formParts, notFound, originOf, readId, readText } from '../http';
 import type { School, UserAssignment } from '../school';
 import { Views } from '../views';
 import { safeFileName, storeUpload } from './uploads';
@@ -119,7 +119,7 @@ export function assignmentRoutes(api: FastifyInstance, school: School) {
     if (!request.isMultipart()) throw badRequest('Send the file as multipart form data.');
     const fields: Record<string, string> = {};
     let file: { name: string; type: string; data: Buffer } | null = null;
-    for await (const part of request.parts()) {
+    for await (const part of formParts(request)) {
       if (part.type === 'file') {
         if (part.fieldname !== 'file' || file !== null)
           throw badRequest('Send one file in the field "file".');

@@ -100,6 +100,62 @@ describe('every model reads its realistic answer and reads back what it wrote', 
     expect(stringifyJson(model.toJson(model.fromJson(written) as never))).toBe(stringifyJson(written));
   });
 
+  /** Where each number literal of a JSON text sits, as a reading error names it. */
+  function numberLiterals(text: string): { start: number; end: number; path: string }[] {
+    const token = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+    const found: { start: number; end: number; path: string }[] = [];
+    for (const m of text.matchAll(token)) {
+      if (m[0].startsWith('"')) continue;
+      const start = m.index;
+      const end = start + m[0].length;
+      const marked = JSON.parse(`${text.slice(0, start)}"@number@"${text.slice(end)}`) as JsonValue;
+      const pathTo = (v: JsonValue, path: string): string | null => {
+        if (v === '@number@') return path;
+        if (typeof v !== 'object' || v === null) return null;
+        for (const [k, e] of Object.entries(v)) {
+          const step = Array.isArray(v)
+            ? `[${k}]`
+            : /^[A-Za-z_$][\w$]*$/.test(k)
+              ? `.${k}`
+              : `[${JSON.stringify(k)}]`;
+          const p = pathTo(e as JsonValue, path + step);
+          if (p !== null) return p;
+        }
+        return null;
+      };
+      found.push({ start, end, path: pathTo(marked, '')! });
+    }
+    return found;
+  }
+
+  function holdsNonFinite(v: unknown): boolean {
+    if (typeof v === 'number') return !Number.isFinite(v);
+    if (v instanceof JsonReal) return !Number.isFinite(v.value);
+    return typeof v === 'object' && v !== null && Object.values(v).some(holdsNonFinite);
+  }
+
+  it.each(cases)(
+    '%s: a number too large for a double fails at its key or is not kept',
+    (_name, model, name) => {
+      const text = readFileSync(new URL(`./__fixtures__/${name}.json`, import.meta.url), 'utf8');
+        for (const { start, end, path } of numberLiterals(text)) {
+        const json = parseJson(`${text.slice(0, start)}1e400${text.slice(end)}`);
+        let record: unknown;
+        try {
+          record = model.fromJson(json);
+        } catch (err) {
+          expect(err).toBeInstanceOf(JsonReadError);
+          expect([(err as JsonReadError).path, (err as JsonReadError).reason]).toEqual([
+            path,
+            expect.stringContaining('Infinity'),
+          ]);
+            continue;
+        }
+        expect(holdsNonFinite(model.toJson(record as never)), path).toBe(false);
+      }
+      },
+  );
+
   it('Category, read element by element from the categories array', () => {
     const list = (fixture('categories') as unknown as JsonValue[]).map(Category.fromJson);
     expect(list.map((c) => c.color)).toStrictEqual(['#DA2F37', { r: 20, g: 40, b: 60 }, real(7)]);
@@ -385,7 +441,11 @@ describe('quiz models', () => {
 describe('commerce models', () => {
   it('reads whole numbers strictly only in the order detail', () => {
     const history = changed('orders', (o) =>
-      Object.assign(first(o.posts), { id: 3.0, user_id: 3.9, date: 3 }),
+      Object.assign(first(o.posts), {
+        id: parseJson('3.0'),
+        user_id: parseJson('3.9'),
+        date: parseJson('3'),
+      }),
     );
     const [order] = OrdersResponse.fromJsonArray(history.posts).orders;
     expect([order!.id, order!.user_id, order!.date]).toEqual([3, 3, 3]);

@@ -108,7 +108,6 @@ const CALL = 0;
 const TEXT = 1;
 const BOOL = 2;
 const INT = 3;
-const ANY = 4;
 type FieldSpecs = Record<string, FieldSpec>;
 
 /** The TypeScript type a kind, field or model reads into. */
@@ -160,19 +159,51 @@ export const strictInt = new Kind<number>(
   identity,
 );
 
-/** A number kept as it came, whole or real. */
+/** A number kept as it came, whole or real; 1e400 reads as Infinity, which has no JSON form to write back. */
 export const num = new Kind<JsonNumber>(
   'a number',
   (v) => {
-    if (typeof v === 'number' || v instanceof JsonReal) return v;
+    if ((typeof v === 'number' && Number.isFinite(v)) || v instanceof JsonReal) return v;
     throw mismatch('a number', v);
   },
   identity,
 );
 
-const anyKind = new Kind<JsonValue>('any value', (v) => v as JsonValue, identity);
+/** Fails on a non-finite number anywhere inside `v`, naming where. */
+function checkFinite(v: unknown): void {
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw mismatch('a finite number', v);
+  } else if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      try {
+        checkFinite(v[i]);
+      } catch (err) {
+        if (err instanceof ReadFailure) err.segments.push(`[${i}]`);
+        throw err;
+      }
+    }
+  } else if (isJsonObject(v)) {
+    for (const key of Object.keys(v)) {
+      try {
+        checkFinite(v[key]);
+      } catch (err) {
+        if (err instanceof ReadFailure) err.segments.push(keySegment(key));
+        throw err;
+      }
+    }
+  }
+}
 
-/** Whatever JSON value stands under the key, null included, never tested. */
+const anyKind = new Kind<JsonValue>(
+  'any value',
+  (v) => {
+    checkFinite(v);
+    return v as JsonValue;
+  },
+  identity,
+);
+
+/** Whatever JSON value stands under the key, null included, kept as it came; only a non-finite number fails. */
 export const any: Field<JsonValue> = anyKind.nullable();
 
 /** Only a JSON integer literal counts; anything else (absent, null, 90.0, "90", true) gives 0. */
@@ -188,7 +219,6 @@ const INLINE = new Map<KindLike, number>([
   [text, TEXT],
   [bool, BOOL],
   [int, INT],
-  [anyKind, ANY],
 ]);
 
 // Composite kinds -----------------------------------------------------------
@@ -324,9 +354,6 @@ function interpretReader(plan: RecordPlan): Reader {
         case INT:
           out[key] = readInt(i, raw);
           break;
-        case ANY:
-          out[key] = raw;
-          break;
         default:
           try {
             out[key] = kinds[i]!.read(raw);
@@ -382,9 +409,6 @@ function compileReader(plan: RecordPlan, makeFunction: FunctionConstructor): Rea
       case INT:
         // Whole, non-zero numbers pass as they are (zero may be -0).
         present = `if (typeof ${x} !== "number" || !Number.isSafeInteger(${x}) || ${x} === 0) ${x} = readInt(${i}, ${x});`;
-        break;
-      case ANY:
-        present = '';
         break;
       default:
         present = `try { ${x} = K[${i}].read(${x}); } catch (e) { throw at(${i}, e); }`;

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthScreenArgs } from '#/main/routeArgs';
 import { cachedCourse } from '../cache/testing/cacheFixtures';
@@ -98,6 +99,27 @@ describe('status rules', () => {
     expect(Object.keys(translations).length).toBeGreaterThan(0);
     h.server.hooks.force('GET translations', { status: 201, body: { hello: 'Hello' } });
     expect(await failure(api.getLocalization())).toMatchObject({ status: 201, data: { hello: 'Hello' } });
+  });
+
+  it.each([
+    ['translations', 'GET translations', () => api.getLocalization()],
+    ['the code check', 'reset-code-verfication', () => api.verifyCode('123456')],
+    ['the password change', 'change-password', () => api.changePassword('new secret')],
+  ])('%s takes only a JSON object', async (_name, route, call) => {
+    for (const [text, got] of [
+      ['4.0', 'number'],
+      ['4', 'number'],
+      ['[]', 'an array'],
+      ['null', 'null'],
+      ['"ok"', 'string'],
+    ]) {
+      h.server.hooks.force(route, { status: 200, body: text, times: 1 });
+      const error = await failure(call());
+      expect(error).toBeInstanceOf(TypeError);
+      expect((error as Error).message).toMatch(new RegExp(`expected a JSON object, got ${got}$`));
+    }
+    h.server.hooks.force(route, { status: 200, body: '{"a":4.0}', times: 1 });
+    expect(await call()).toStrictEqual({ a: new JsonReal(4) });
   });
 
   it.each([
@@ -311,6 +333,17 @@ describe('what each operation sends', () => {
     ['dir/', ''],
   ])('file name of %s is %s', (path, name) => {
     expect(uploadFileName({ path, data: new Blob() })).toBe(name);
+  });
+});
+
+describe('numbers in request bodies', () => {
+  it('go out as they were read: whole reals as 4.0, integers as 4', async () => {
+    await h.signInDemo();
+    const reply = await readFile(new URL('../models/__fixtures__/quiz_answer.json', import.meta.url), 'utf8');
+    h.server.hooks.force('course/quiz/answers', { status: 200, body: reply });
+    const answers = decodeJsonBody('{"7":4.0,"8":4,"9":4.5,"10":[-0.0,1e2]}') as Record<string, unknown>;
+    await api.answeredQuiz(courseId, 1006, answers);
+    expect(h.sentTo('course/quiz/answers')[0]?.data).toBe('{"7":4.0,"8":4,"9":4.5,"10":[-0.0,100.0]}');
   });
 });
 

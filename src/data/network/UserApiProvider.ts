@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse, Method } from 'axios';
-import { stringifyJson } from '../json';
+import { JsonReal, stringifyJson } from '../json';
 import {
   Account,
   AddToCartResponse,
@@ -59,11 +59,12 @@ function uploadFileData(file: UploadFile): Blob {
 function describeJson(data: unknown): string {
   if (data === null) return 'null';
   if (Array.isArray(data)) return 'an array';
-  return typeof data;
+  return data instanceof JsonReal ? 'number' : typeof data;
 }
 
 export function expectObject(data: unknown, what: string): JsonMap {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+  // A whole real such as 4.0 comes boxed, so it is an object too.
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || data instanceof JsonReal) {
     throw new TypeError(`${what}: expected a JSON object, got ${describeJson(data)}`);
   }
   return data as JsonMap;

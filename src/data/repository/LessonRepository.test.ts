@@ -8,6 +8,7 @@ import {
   assetAddresses,
   base64Of,
   createPlainHttpClient,
+  inlineAssets,
   LessonRepositoryImpl,
   plainFetch,
   removeSrcset,
@@ -177,6 +178,63 @@ describe('getAllLessons', () => {
 
     const broken: PlainFetch = () => Promise.reject(new Error('offline'));
     await expect(download({ 1: `<img src="${portless}/a.png">` }, broken)).rejects.toThrow('offline');
+  });
+});
+
+describe('inlining in one pass', () => {
+  /** The rule itself: each address in turn replaces the first occurrence of its text in the content so far. */
+  async function oneAtATime(content: string, dataAddress: (url: string) => Promise<string>) {
+    let out = content;
+    for (const address of assetAddresses(content)) {
+      const replacement = await dataAddress(address);
+      out = out.replace(address, () => replacement);
+    }
+    return out;
+  }
+
+  const a = 'http://h.test/a.png';
+  const b = 'http://h.test/b.png';
+  const long = 'Q'.repeat(5000);
+  it.each<[string, string, (url: string, call: number) => string]>([
+    [
+      'distinct addresses',
+      `<img src="${a}"><p>x</p><img src="${b}">`,
+      (_u, n) => `data:p;base64, ${long}${n}`,
+    ],
+    ['one address three times', `${a} ${a}-${a}`, (_u, n) => `data:p;base64, ${n}${long}`],
+    [
+      'a kept address takes the next answer at its first place',
+      `${a} ${a} ${a}`,
+      (u, n) => (n === 0 ? u : `D${n}`),
+    ],
+    [
+      'an address inside an earlier one that is kept',
+      `${a}?x ${b}=1" ${b}`,
+      (u, n) => (n === 0 ? u : `D${n}`),
+    ],
+    ['an address inside an earlier one that is replaced', `${a}?x ${b}=1" ${b}`, (_u, n) => `D${n}`],
+    [
+      'an answer ending where the next address begins',
+      `${a}://h.test/b.png ${b}`,
+      (_u, n) => `${long}${n}http`,
+    ],
+    ['an answer holding a later address', `${a} ${b}`, (_u, n) => `${long}:${long}${b}${long}:${n}`],
+    ['"$" patterns in answers', `${a} ${b}`, (_u, n) => `$&$1$$${n}`],
+    ['no address', '<p>plain</p>', () => 'never'],
+  ])('%s', async (_name, content, answer) => {
+    const fetcher = () => {
+      let calls = 0;
+      const seen: string[] = [];
+      const fetch = (url: string) => {
+        seen.push(url);
+        return Promise.resolve(answer(url, calls++));
+      };
+      return { fetch, seen };
+    };
+    const expected = fetcher();
+    const ours = fetcher();
+    expect(await inlineAssets(content, ours.fetch)).toBe(await oneAtATime(content, expected.fetch));
+    expect(ours.seen).toEqual(expected.seen);
   });
 });
 

@@ -71,6 +71,65 @@ export function assetAddresses(content: string): string[] {
   return content.match(new RegExp(assetPattern, 'g')) ?? [];
 }
 
+/** Part of `text` that any search for an address must still see: colon-free runs keep only their ends. */
+function searchView(text: string, keep: number, gap: string): string {
+  // Every address holds a ":", so an occurrence lies within `keep` characters of one.
+  let out = '';
+  let start = 0;
+  for (;;) {
+    const colon = text.indexOf(':', start);
+    const end = colon === -1 ? text.length : colon;
+    out +=
+      end - start > 2 * keep + 1
+        ? text.slice(start, start + keep) + gap + text.slice(end - keep, end)
+        : text.slice(start, end);
+    if (colon === -1) return out;
+    out += ':';
+    start = colon + 1;
+  }
+}
+
+/**
+ * Replaces each address found in `content`, in order, at the first occurrence of
+ * its text in the content as rewritten so far, fetching one at a time. That
+ * occurrence is almost always the address's own place, so the text is built
+ * once from pieces; a search over a short view of the rewritten part checks
+ * this, and the rare rest goes on one replacement at a time.
+ */
+export async function inlineAssets(
+  content: string,
+  dataAddress: (url: string) => Promise<string>,
+): Promise<string> {
+  const found = [...content.matchAll(new RegExp(assetPattern, 'g'))];
+  if (found.length === 0) return content;
+  const texts = found.map((m) => m[0]);
+  const keep = Math.max(...texts.map((t) => t.length));
+  let gapCode = 0;
+  while (texts.some((t) => t.includes(String.fromCharCode(gapCode)))) gapCode++;
+  const gap = String.fromCharCode(gapCode);
+
+  const pieces: string[] = [];
+  let view = '';
+  let cursor = 0;
+  for (let i = 0; i < found.length; i++) {
+    const address = texts[i]!;
+    const at = found[i]!.index;
+    const replacement = await dataAddress(address);
+    const probe = view + content.slice(cursor, at + address.length);
+    if (probe.indexOf(address) !== probe.length - address.length) {
+      let out = replaceFirst(pieces.join('') + content.slice(cursor), address, replacement);
+      for (const rest of texts.slice(i + 1)) out = replaceFirst(out, rest, await dataAddress(rest));
+      return out;
+    }
+    const before = content.slice(cursor, at);
+    pieces.push(before, replacement);
+    view += before + searchView(replacement, keep, gap);
+    cursor = at + address.length;
+  }
+  pieces.push(content.slice(cursor));
+  return pieces.join('');
+}
+
 export abstract class LessonRepository {
   abstract getLesson(courseId: number, lessonId: number): Promise<LessonResponse>;
   abstract completeLesson(courseId: number, lessonId: number): Promise<void>;
@@ -129,11 +188,7 @@ export class LessonRepositoryImpl extends LessonRepository {
       lessons.push(lesson);
     }
     for (const lesson of lessons) {
-      let content = removeSrcset(lesson.content);
-      for (const address of assetAddresses(content)) {
-        content = replaceFirst(content, address, await this._getBase64String(address));
-      }
-      lesson.content = content;
+      lesson.content = await inlineAssets(removeSrcset(lesson.content), (url) => this._getBase64String(url));
     }
     return lessons;
   }
