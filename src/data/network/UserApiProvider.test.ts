@@ -65,7 +65,7 @@ describe('HTTP 401 rule', () => {
     for (const error of errors) expect(error).toMatchObject({ name: 'ApiError', status: 401 });
     expect(await readApiToken()).toBe('');
     expect(await new CacheManager().getFromCache()).toBeNull();
-    expect(h.pushed).toEqual([{ name: 'authScreen', args: new AuthScreenArgs(null, false) }]);
+    expect(h.pushed).toEqual([{ name: 'authScreen', args: new AuthScreenArgs({ openMainScreen: false }) }]);
 
     // Once that screen is closed, the next 401 opens a new one.
     h.closeAuthScreens();

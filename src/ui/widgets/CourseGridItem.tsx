@@ -29,7 +29,7 @@ export function CourseGridItem({ coursesBean }: CourseGridItemProps) {
   const openCourse = () => {
     void navigator.pushNamed(
       'courseScreen',
-      new CourseScreenArgs(id, title, images, rating, categories_object),
+      new CourseScreenArgs({ id, title, images, rating, categories: categories_object }),
     );
   };
   const openCategory = (event: MouseEvent) => {

@@ -58,7 +58,7 @@ export class AppInterceptors {
     const navigator = this.deps.navigatorKey.currentState;
     if (navigator && !this.authScreenOpen) {
       this.authScreenOpen = true;
-      void navigator.pushNamed('authScreen', new AuthScreenArgs(null, false)).finally(() => {
+      void navigator.pushNamed('authScreen', new AuthScreenArgs({ openMainScreen: false })).finally(() => {
         this.authScreenOpen = false;
       });
     }

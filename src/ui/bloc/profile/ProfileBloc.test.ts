@@ -25,7 +25,9 @@ beforeEach(() => h.reset());
 afterEach(() => vi.restoreAllMocks());
 
 function makeBloc() {
-  return new ProfileBloc(new AccountRepositoryImpl(h.api), new AuthRepositoryImpl(h.api));
+  return new ProfileBloc(new AccountRepositoryImpl(h.api), new AuthRepositoryImpl(h.api), () =>
+    Promise.resolve('2.4.1'),
+  );
 }
 
 async function run(bloc: ProfileBloc, ...events: ProfileEvent[]): Promise<ProfileState[]> {

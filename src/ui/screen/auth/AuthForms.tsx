@@ -171,7 +171,9 @@ export function SignInPage({ bloc, state }: AuthFormProps) {
         variant="text"
         fullWidth
         sx={{ mt: 1, color: appColors.mainColor, fontFamily }}
-        onClick={() => void navigator.pushNamed('restorePasswordScreen', new AuthScreenArgs(null, false))}
+        onClick={() =>
+          void navigator.pushNamed('restorePasswordScreen', new AuthScreenArgs({ openMainScreen: false }))
+        }
       >
         {localizations.getLocalization('restore_password_button')}
       </Button>

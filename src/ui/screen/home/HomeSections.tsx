@@ -63,7 +63,7 @@ function useOpenCourse() {
     const { id, title, images, rating, categories_object } = course;
     void navigator.pushNamed(
       'courseScreen',
-      new CourseScreenArgs(id, title, images, rating, categories_object),
+      new CourseScreenArgs({ id, title, images, rating, categories: categories_object }),
     );
   };
 }
