@@ -219,7 +219,6 @@ function DialogBox({ children }: { children: ReactNode }) {
   );
 }
 
-/** The navigator this view lives in. */
 /** The navigator this view lives in, typed by the app's route map unless a test says otherwise. */
 export function useNavigator<M extends RouteMap = RouteArgsMap>(): NavigatorState<M> {
   const state = useContext(NavigatorContext);

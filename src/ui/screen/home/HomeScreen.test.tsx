@@ -80,15 +80,15 @@ interface Lists {
 }
 
 function loaded(layout: HomeLayoutBean[], lists: Lists = {}, loading = false) {
-  return new LoadedHomeState(
-    lists.categories ?? [],
-    lists.trending ?? [],
-    lists.fresh ?? [],
-    lists.free ?? [],
-    lists.instructors ?? [],
+  return new LoadedHomeState({
+    categoryList: lists.categories ?? [],
+    coursesTrending: lists.trending ?? [],
+    coursesNew: lists.fresh ?? [],
+    coursesFree: lists.free ?? [],
+    instructors: lists.instructors ?? [],
     layout,
     loading,
-  );
+  });
 }
 
 const full: Lists = {
