@@ -3,10 +3,13 @@ import { CacheManager } from '#/data/cache/CacheManager';
 import { cachedCourse } from '#/data/cache/testing/cacheFixtures';
 import { AccountRepositoryImpl } from '#/data/repository/AccountRepository';
 import { AuthRepositoryImpl } from '#/data/repository/AuthRepository';
-import { readApiToken } from '#/data/repository/apiToken';
+import { readApiToken, saveApiToken } from '#/data/repository/apiToken';
 import { runEvents, stateNames, setUpSchool } from '#/ui/testing/blocHarness';
 import {
+  CheckSessionEvent,
   FetchProfileEvent,
+  OpenProfileEvent,
+  ProfileSession,
   LoadedProfileState,
   LogoutProfileEvent,
   ProfileBloc,
@@ -18,10 +21,19 @@ import {
 const school = setUpSchool();
 afterEach(() => vi.restoreAllMocks());
 
-function makeBloc() {
-  return new ProfileBloc(new AccountRepositoryImpl(school().api), new AuthRepositoryImpl(school().api), () =>
-    Promise.resolve('2.4.1'),
+function makeBloc(appVersion: () => Promise<string> = () => Promise.resolve('2.4.1')) {
+  return new ProfileBloc(
+    new AccountRepositoryImpl(school().api),
+    new AuthRepositoryImpl(school().api),
+    appVersion,
   );
+}
+
+/** Each emitted state with the session as it stood when the state arrived. */
+function withSession(bloc: ProfileBloc): [string, boolean | null][] {
+  const seen: [string, boolean | null][] = [];
+  bloc.subscribe((state) => seen.push([state.constructor.name, bloc.session.state.signed]));
+  return seen;
 }
 
 const run = runEvents<ProfileEvent, ProfileState>;
@@ -62,11 +74,60 @@ describe('ProfileBloc', () => {
     await school().signInDemo();
     await new CacheManager().writeToCache(cachedCourse(101));
     const bloc = makeBloc();
-    expect(await bloc.isSigned()).toBe(true);
-    const states = await run(bloc, new LogoutProfileEvent());
-    expect(names(states)).toEqual(['LogoutProfileState']);
+    const seen = withSession(bloc);
+    await run(bloc, new LogoutProfileEvent());
+    expect(seen).toEqual([['LogoutProfileState', false]]);
     expect(await readApiToken()).toBe('');
-    expect(await bloc.isSigned()).toBe(false);
     expect(await new CacheManager().isCached(101)).toBe(false);
+  });
+});
+
+describe('ProfileBloc session', () => {
+  it('opening signed out reads the session and loads nothing', async () => {
+    const bloc = makeBloc();
+    expect(bloc.session.state).toEqual(new ProfileSession(null, ''));
+    expect(await run(bloc, new OpenProfileEvent())).toEqual([]);
+    expect(bloc.session.state).toEqual(new ProfileSession(false, '2.4.1'));
+  });
+
+  it('opening signed in knows the session before the account arrives', async () => {
+    await school().signInDemo();
+    const bloc = makeBloc();
+    const sessions: (boolean | null)[] = [];
+    bloc.session.subscribe((session) => sessions.push(session.signed));
+    const seen = withSession(bloc);
+    await run(bloc, new OpenProfileEvent());
+    expect(sessions).toEqual([true]);
+    expect(seen).toEqual([['LoadedProfileState', true]]);
+  });
+
+  it('an update after a sign-in is signed in from its first state on', async () => {
+    const bloc = makeBloc();
+    await run(bloc, new OpenProfileEvent());
+    await school().signInDemo();
+    const seen = withSession(bloc);
+    await run(bloc, new UpdateProfileEvent());
+    expect(seen).toEqual([
+      ['InitialProfileState', true],
+      ['LoadedProfileState', true],
+    ]);
+  });
+
+  it('a check after the token went away says signed out', async () => {
+    await school().signInDemo();
+    const bloc = makeBloc();
+    await run(bloc, new OpenProfileEvent());
+    await saveApiToken('');
+    await run(bloc, new CheckSessionEvent());
+    expect(bloc.session.state.signed).toBe(false);
+  });
+
+  it('reads the app version once, and an unreadable one shows as empty', async () => {
+    const read = vi.fn(() => Promise.reject(new Error('no device')));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const bloc = makeBloc(read);
+    await run(bloc, new OpenProfileEvent(), new CheckSessionEvent());
+    expect(bloc.session.state).toEqual(new ProfileSession(false, ''));
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });

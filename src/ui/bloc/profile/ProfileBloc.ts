@@ -78,10 +78,6 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     return this.sessionSource;
   }
 
-  isSigned(): Promise<boolean> {
-    return this.authRepository.isSigned();
-  }
-
   private async checkSession(): Promise<boolean> {
     this.versionRead ??= this.appVersion().catch((error: unknown) => {
       log('app version', errorText(error));
