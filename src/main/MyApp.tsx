@@ -14,7 +14,10 @@ import { errorText, log } from '#/utils/log';
 
 /** What views may ask of the root. */
 export interface MyAppState {
-  /** Renders every screen again (their texts are looked up anew); the stack and page states stay. */
+  /**
+   * Renders every screen again (their texts are looked up anew); the stack and page states stay.
+   * A memoised part whose props did not change keeps its old texts (see refreshTree).
+   */
   refresh(this: void): void;
 }
 
