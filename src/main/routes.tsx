@@ -3,12 +3,19 @@ import { BlocProvider } from '#/bloc';
 import { injector } from '#/globals';
 import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
-import { MainScreen } from '#/ui/screen/main/MainScreen';
+import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
-import { SplashScreen } from '#/ui/screen/splash/SplashScreen';
+import * as splashScreenModule from '#/ui/screen/splash/SplashScreen';
 import type { RouteDefinition, RouteTransition } from './navigator';
 import type { RouteName } from './routeArgs';
-import { notBuilt, screen, type BlocClass, type NotBuilt, type ScreenRef } from './screenRef';
+import {
+  firstChunkScreen,
+  notBuilt,
+  screen,
+  type BlocClass,
+  type NotBuilt,
+  type ScreenRef,
+} from './screenRef';
 
 export interface BuiltRoute {
   screen: ScreenRef;
@@ -19,14 +26,15 @@ export interface BuiltRoute {
 
 export type RouteRow = (BuiltRoute | NotBuilt) & { transition?: RouteTransition };
 
-const splashScreen = screen(() => import('#/ui/screen/splash/SplashScreen'), 'SplashScreen', SplashScreen);
+// The pages the app opens with come in the first chunk, so they draw without a loading step.
+const splashScreen = firstChunkScreen(splashScreenModule, 'SplashScreen');
 
 /** The named routes; a screen that is not built yet opens the splash, as an unknown name does. */
 export const routeTable = {
   pdfTestPage: { screen: screen(() => import('#/ui/screen/pdf/PdfTestPage'), 'PdfTestPage') },
   splashScreen: { screen: splashScreen, bloc: SplashBloc },
   authScreen: { screen: screen(() => import('#/ui/screen/auth/AuthScreen'), 'AuthScreen'), bloc: AuthBloc },
-  mainScreen: { screen: screen(() => import('#/ui/screen/main/MainScreen'), 'MainScreen', MainScreen) },
+  mainScreen: { screen: firstChunkScreen(mainScreenModule, 'MainScreen') },
   courseScreen: notBuilt('CourseScreen', 'CourseBloc'),
   searchDetailScreen: notBuilt('SearchDetailScreen', 'SearchDetailBloc'),
   detailProfileScreen: notBuilt('DetailProfileScreen', 'DetailProfileBloc'),

@@ -34,6 +34,14 @@ export function screen<M, K extends keyof M & string>(
   return { load, exportName, Page, eager: inFirstChunk !== undefined };
 }
 
+/** A screen of the first chunk (imported statically): drawn at once, never loaded or suspended. */
+export function firstChunkScreen<M, K extends keyof M & string>(
+  module: M,
+  exportName: M[K] extends ComponentType<never> ? K : never,
+): ScreenRef<PropsOf<M[K]>> {
+  return screen(() => Promise.resolve(module), exportName, module[exportName]);
+}
+
 /** A screen (and its logic object) still to come: only names, so nothing is looked up by them. */
 export interface NotBuilt {
   readonly notBuilt: { readonly screen: string; readonly bloc?: string };
