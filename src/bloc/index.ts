@@ -1,4 +1,5 @@
 export { Bloc, type EventType, type StateSource } from './Bloc';
+export { ValueSource } from './ValueSource';
 export {
   BlocProvider,
   useBloc,

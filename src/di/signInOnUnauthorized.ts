@@ -11,7 +11,7 @@ export function signInOnUnauthorized(navigatorKey: NavigatorKey): () => void {
     const navigator = navigatorKey.currentState;
     if (!navigator || authScreenOpen) return;
     authScreenOpen = true;
-    void navigator.pushNamed('authScreen', new AuthScreenArgs(null, false)).finally(() => {
+    void navigator.pushNamed('authScreen', new AuthScreenArgs({ openMainScreen: false })).finally(() => {
       authScreenOpen = false;
     });
   };

@@ -7,20 +7,12 @@ import { LocalizationRepositoryImpl } from '../data/localization/LocalizationRep
 import { installPlatform, platform } from '../platform';
 import { createViewTestPlatform } from '../platform/testing/viewFakes';
 import { MyApp } from './MyApp';
-import { onGenerateRoute, routeTable } from './routes';
+import type { AnyRoutes, NavigatorState } from './navigator';
+import { onGenerateRoute, routeTable, type RouteRow } from './routes';
 import { main } from './startup';
 
-// Stand-ins for the tab and lesson screens that other features bring.
-vi.mock('./screenModules', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./screenModules')>();
-  const page = (text: string) => () => Promise.resolve({ [text]: () => <p>{text} page</p> });
-  const stand: Record<string, () => Promise<Record<string, unknown>>> = {
-    HomeScreen: page('HomeScreen'),
-    HomeSimpleScreen: page('HomeSimpleScreen'),
-    TextLessonScreen: page('TextLessonScreen'),
-  };
-  return { ...original, screenLoader: (name: string) => stand[name] ?? original.screenLoader(name) };
-});
+// A stand-in home page: the real one would load over the network.
+vi.mock('#/ui/screen/home/HomeScreen', () => ({ HomeScreen: () => <p>HomeScreen page</p> }));
 
 vi.mock('../platform/backButton', () => ({
   createBackButton: () => ({ onBackButton: () => () => {}, setCanPop: () => {}, exitApp: () => {} }),
@@ -65,13 +57,17 @@ describe('MyApp', () => {
     expect(navigatorKey.currentState?.routes.map((r) => r.name)).toEqual(['mainScreen']);
   });
 
-  it.each([
-    [false, 'HomeScreen page'],
-    [true, 'HomeSimpleScreen page'],
-  ])('with appView %s the home tab shows the %s', async (simple, text) => {
-    await startApp({ appView: simple });
+  it('with appView false the home tab shows the home page', async () => {
+    await startApp({ appView: false });
     await mainScreen();
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(await screen.findByText('HomeScreen page')).toBeInTheDocument();
+  });
+
+  it('with appView true the home tab shows the simple home, a placeholder until it is built', async () => {
+    await startApp({ appView: true });
+    await mainScreen();
+    expect(within(screen.getByRole('tabpanel')).getByText('Home')).toBeInTheDocument();
+    expect(screen.queryByText('HomeScreen page')).toBeNull();
   });
 
   it('selects each tab page from its tile; tapping the selected tile again changes nothing', async () => {
@@ -89,7 +85,9 @@ describe('MyApp', () => {
   it('opens the splash for an unknown route name, which then gives way to a new main screen', async () => {
     await startApp();
     await mainScreen();
-    act(() => void navigatorKey.currentState!.pushNamed('noSuchScreen'));
+    // A name from outside the table, as only data could bring one.
+    const loose = navigatorKey.currentState as unknown as NavigatorState<AnyRoutes>;
+    act(() => void loose.pushNamed('noSuchScreen'));
     expect(navigatorKey.currentState!.routes.map((r) => r.name)).toEqual(['mainScreen', 'noSuchScreen']);
     await vi.waitFor(
       () =>
@@ -112,9 +110,10 @@ describe('MyApp', () => {
 
 describe('route table', () => {
   it('has the 32 names, and only the text lesson slides in from the left', () => {
-    expect(routeTable).toHaveLength(32);
-    expect(new Set(routeTable.map(([name]) => name)).size).toBe(32);
-    const transitions = routeTable.map(([name]) => [name, onGenerateRoute(name, undefined).transition]);
+    const rows: [string, RouteRow][] = Object.entries(routeTable);
+    expect(rows).toHaveLength(32);
+    const transitions = rows.map(([name, row]) => [name, row.transition ?? 'standard']);
     expect(transitions.filter(([, t]) => t !== 'standard')).toEqual([['textLessonScreen', 'slideFromLeft']]);
+    expect(onGenerateRoute('authScreen', undefined).transition).toBe('standard');
   });
 });

@@ -3,7 +3,6 @@ import { SnackbarProvider } from 'notistack';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, type Closable } from '../bloc';
 import { listenFCMMessage } from '../data/push/pushNotifications';
-import type { Token } from '../di/Container';
 import { injector, navigatorKey, setRootRefresh } from '../globals';
 import { tokens } from '#/theme/tokens';
 import { useAppTheme } from '#/theme/useAppTheme';
@@ -11,12 +10,15 @@ import { maxColumnWidth } from '../utils/screenWidth';
 import { Navigator } from './navigator';
 import { listenPushOverlay, PushSnackbar } from './pushOverlay';
 import { onGenerateRoute } from './routes';
-import { blocClass } from './screenModules';
+import { ProfileBloc } from '#/ui/bloc/profile/ProfileBloc';
 import { errorText, log } from '#/utils/log';
 
 /** What views may ask of the root. */
 export interface MyAppState {
-  /** Renders every screen again (their texts are looked up anew); the stack and page states stay. */
+  /**
+   * Renders every screen again (their texts are looked up anew); the stack and page states stay.
+   * A memoised part whose props did not change keeps its old texts (see refreshTree).
+   */
   refresh(this: void): void;
 }
 
@@ -37,10 +39,9 @@ function _initialize(): void {
 
 /** The app-wide ProfileBloc, made once at the first render and kept for the whole run. */
 function AppProfileBlocProvider({ children }: { children: ReactNode }) {
-  const [bloc] = useState<Closable | null>(() => {
-    const type: Token<Closable> | null = blocClass('ProfileBloc');
-    return type && injector.isRegistered(type) ? injector.get(type) : null;
-  });
+  const [bloc] = useState<Closable | null>(() =>
+    injector.isRegistered(ProfileBloc) ? injector.get(ProfileBloc) : null,
+  );
   if (!bloc) return children;
   return <BlocProvider create={() => bloc}>{children}</BlocProvider>;
 }

@@ -6,16 +6,22 @@ import type { LessonResponse } from '../data/models/course/LessonResponse';
 import type { PostsBean } from '../data/models/course/UserCourseResponse';
 import type { QuestionBean } from '../data/models/QuestionsResponse';
 
+/** The fields of a record as one named object; the `Optional` ones may be left out. */
+type Init<T, Optional extends keyof T = never> = Omit<T, Optional> & Partial<Pick<T, Optional>>;
+
 export class MainScreenArgs {
   constructor(readonly unused: null = null) {}
 }
 
 export class AuthScreenArgs {
-  constructor(
-    readonly unused: null = null,
-    /** True only when the end of password recovery opens sign-in; success then opens a new main screen. */
-    readonly openMainScreen: boolean = false,
-  ) {}
+  readonly unused: null;
+  /** True only when the end of password recovery opens sign-in; success then opens a new main screen. */
+  readonly openMainScreen: boolean;
+
+  constructor(fields: Init<AuthScreenArgs, 'unused' | 'openMainScreen'> = {}) {
+    this.unused = fields.unused ?? null;
+    this.openMainScreen = fields.openMainScreen ?? false;
+  }
 }
 
 export class ForgetPasswordScreenArguments {
@@ -26,13 +32,19 @@ export class ForgetPasswordScreenArguments {
 }
 
 export class CourseScreenArgs {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly images: CourcesResponse.ImagesBean,
-    readonly rating: CourcesResponse.RatingBean,
-    readonly categories: Category[],
-  ) {}
+  readonly id: number;
+  readonly title: string;
+  readonly images: CourcesResponse.ImagesBean;
+  readonly rating: CourcesResponse.RatingBean;
+  readonly categories: Category[];
+
+  constructor(fields: Init<CourseScreenArgs>) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.images = fields.images;
+    this.rating = fields.rating;
+    this.categories = fields.categories;
+  }
 }
 
 export class SearchDetailScreenArgs {
@@ -55,12 +67,17 @@ export class CategoryDetailScreenArgs {
 }
 
 export class AssignmentScreenArgs {
-  constructor(
-    readonly courseId: number,
-    readonly assignmentId: number,
-    readonly authorAva: string,
-    readonly authorName: string,
-  ) {}
+  readonly courseId: number;
+  readonly assignmentId: number;
+  readonly authorAva: string;
+  readonly authorName: string;
+
+  constructor(fields: Init<AssignmentScreenArgs>) {
+    this.courseId = fields.courseId;
+    this.assignmentId = fields.assignmentId;
+    this.authorAva = fields.authorAva;
+    this.authorName = fields.authorName;
+  }
 }
 
 export class ReviewWriteScreenArgs {
@@ -71,58 +88,93 @@ export class ReviewWriteScreenArgs {
 }
 
 export class UserCourseScreenArgs {
-  constructor(
-    readonly course_id: string,
-    readonly title: string,
-    readonly app_image: string | null,
-    readonly avatar: string | null,
-    readonly login: string | null,
-    readonly authorId: string | null,
-    readonly lesson_type: string | null = null,
-    readonly lesson_id: string | null = null,
-    readonly hash: string | null = null,
-    readonly postsBean: PostsBean | null = null,
-  ) {}
+  readonly course_id: string;
+  readonly title: string;
+  readonly app_image: string | null;
+  readonly avatar: string | null;
+  readonly login: string | null;
+  readonly authorId: string | null;
+  readonly lesson_type: string | null;
+  readonly lesson_id: string | null;
+  readonly hash: string | null;
+  readonly postsBean: PostsBean | null;
+
+  constructor(fields: Init<UserCourseScreenArgs, 'lesson_type' | 'lesson_id' | 'hash' | 'postsBean'>) {
+    this.course_id = fields.course_id;
+    this.title = fields.title;
+    this.app_image = fields.app_image;
+    this.avatar = fields.avatar;
+    this.login = fields.login;
+    this.authorId = fields.authorId;
+    this.lesson_type = fields.lesson_type ?? null;
+    this.lesson_id = fields.lesson_id ?? null;
+    this.hash = fields.hash ?? null;
+    this.postsBean = fields.postsBean ?? null;
+  }
 }
 
 export class TextLessonScreenArgs {
-  constructor(
-    readonly lessonId: number,
-    readonly courseId: number,
-    readonly authorAva: string,
-    readonly authorName: string,
-    readonly isPreview: boolean,
-    readonly showNavigation: boolean,
-  ) {}
+  readonly lessonId: number;
+  readonly courseId: number;
+  readonly authorAva: string;
+  readonly authorName: string;
+  readonly isPreview: boolean;
+  readonly showNavigation: boolean;
+
+  constructor(fields: Init<TextLessonScreenArgs>) {
+    this.lessonId = fields.lessonId;
+    this.courseId = fields.courseId;
+    this.authorAva = fields.authorAva;
+    this.authorName = fields.authorName;
+    this.isPreview = fields.isPreview;
+    this.showNavigation = fields.showNavigation;
+  }
 }
 
 export class LessonVideoScreenArgs {
-  constructor(
-    readonly courseId: number,
-    readonly lessonId: number,
-    readonly authorAva: string,
-    readonly authorName: string,
-    readonly isPreview: boolean,
-    readonly showNavigation: boolean,
-  ) {}
+  readonly courseId: number;
+  readonly lessonId: number;
+  readonly authorAva: string;
+  readonly authorName: string;
+  readonly isPreview: boolean;
+  readonly showNavigation: boolean;
+
+  constructor(fields: Init<LessonVideoScreenArgs>) {
+    this.courseId = fields.courseId;
+    this.lessonId = fields.lessonId;
+    this.authorAva = fields.authorAva;
+    this.authorName = fields.authorName;
+    this.isPreview = fields.isPreview;
+    this.showNavigation = fields.showNavigation;
+  }
 }
 
 export class LessonStreamScreenArgs {
-  constructor(
-    readonly courseId: number,
-    readonly lessonId: number,
-    readonly authorAva: string,
-    readonly authorName: string,
-  ) {}
+  readonly courseId: number;
+  readonly lessonId: number;
+  readonly authorAva: string;
+  readonly authorName: string;
+
+  constructor(fields: Init<LessonStreamScreenArgs>) {
+    this.courseId = fields.courseId;
+    this.lessonId = fields.lessonId;
+    this.authorAva = fields.authorAva;
+    this.authorName = fields.authorName;
+  }
 }
 
 export class QuizLessonScreenArgs {
-  constructor(
-    readonly quizId: number,
-    readonly courseId: number,
-    readonly authorAva: string,
-    readonly authorName: string,
-  ) {}
+  readonly quizId: number;
+  readonly courseId: number;
+  readonly authorAva: string;
+  readonly authorName: string;
+
+  constructor(fields: Init<QuizLessonScreenArgs>) {
+    this.quizId = fields.quizId;
+    this.courseId = fields.courseId;
+    this.authorAva = fields.authorAva;
+    this.authorName = fields.authorName;
+  }
 }
 
 export class VideoScreenArgs {
@@ -173,3 +225,44 @@ export class OrderScreenArgs {
 export class UserCourseLockedScreenArgs {
   constructor(readonly courseId: number) {}
 }
+
+/**
+ * What each route is pushed with, by name; `undefined` where the route takes none. The navigator's
+ * `pushNamed` and a screen's `useRouteArgs` read their types from here.
+ */
+export interface RouteArgsMap {
+  pdfTestPage: undefined;
+  splashScreen: undefined;
+  authScreen: AuthScreenArgs;
+  mainScreen: MainScreenArgs;
+  courseScreen: CourseScreenArgs;
+  searchDetailScreen: SearchDetailScreenArgs;
+  detailProfileScreen: DetailProfileScreenArgs;
+  profileEditScreen: ProfileEditScreenArgs;
+  categoryDetailScreen: CategoryDetailScreenArgs;
+  profileAssignmentScreen: undefined;
+  assignmentScreen: AssignmentScreenArgs;
+  reviewWriteScreen: ReviewWriteScreenArgs;
+  userCourseScreen: UserCourseScreenArgs;
+  textLessonScreen: TextLessonScreenArgs;
+  lessonVideoScreen: LessonVideoScreenArgs;
+  lessonStreamScreen: LessonStreamScreenArgs;
+  videoScreen: VideoScreenArgs;
+  quizLessonScreen: QuizLessonScreenArgs;
+  questionsScreen: QuestionsScreenArgs;
+  questionAskScreen: QuestionAskScreenArgs;
+  questionDetailsScreen: QuestionDetailsScreenArgs;
+  finalScreen: FinalScreenArgs;
+  quizScreen: QuizScreenArgs;
+  plansScreen: undefined;
+  webCheckoutScreen: WebCheckoutScreenArgs;
+  ordersScreen: undefined;
+  orderScreen: OrderScreenArgs;
+  userCourseLockedScreen: UserCourseLockedScreenArgs;
+  restorePasswordScreen: AuthScreenArgs;
+  favoritesScreen: undefined;
+  forgetPasswordScreen: ForgetPasswordScreenArguments;
+  passwordPage: AuthScreenArgs;
+}
+
+export type RouteName = keyof RouteArgsMap;

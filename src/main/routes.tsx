@@ -1,127 +1,97 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { BlocProvider, type Closable } from '../bloc';
-import { injector } from '../globals';
-import { SplashBloc } from '../ui/bloc/splash/SplashBloc';
-import { MainScreen } from '../ui/screen/main/MainScreen';
-import { PageLoading } from '../ui/screen/main/PageLoading';
-import { SplashScreen } from '../ui/screen/splash/SplashScreen';
-import type { NavigatorRoute, RouteDefinition, RouteTransition } from './navigator';
-import { blocClass, screenLoader } from './screenModules';
+import { Suspense, type ReactNode } from 'react';
+import { BlocProvider } from '#/bloc';
+import { injector } from '#/globals';
+import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
+import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
+import * as mainScreenModule from '#/ui/screen/main/MainScreen';
+import { PageLoading } from '#/ui/screen/main/PageLoading';
+import * as splashScreenModule from '#/ui/screen/splash/SplashScreen';
+import type { RouteDefinition, RouteTransition } from './navigator';
+import type { RouteName } from './routeArgs';
+import {
+  firstChunkScreen,
+  notBuilt,
+  screen,
+  type BlocClass,
+  type NotBuilt,
+  type ScreenRef,
+} from './screenRef';
 
-/** What a routed screen is given; it may equally take them with `useBloc` and `useRoute().args`. */
-export interface ScreenProps {
-  bloc?: unknown;
-  args?: unknown;
-}
-
-interface RouteSpec {
-  /** The screen component, exported under this name from the file of the same name. */
-  screen: string;
-  /** Its logic object, made fresh from the container on every push. */
-  bloc?: string;
+export interface BuiltRoute {
+  screen: ScreenRef;
+  /** Made fresh from the container on every push and provided to the screen. */
+  bloc?: BlocClass;
   transition?: RouteTransition;
 }
 
-/** The named routes in the order they are matched. */
-export const routeTable = [
-  ['pdfTestPage', { screen: 'PdfTestPage' }],
-  ['splashScreen', { screen: 'SplashScreen' }],
-  ['authScreen', { screen: 'AuthScreen', bloc: 'AuthBloc' }],
-  ['mainScreen', { screen: 'MainScreen' }],
-  ['courseScreen', { screen: 'CourseScreen', bloc: 'CourseBloc' }],
-  ['searchDetailScreen', { screen: 'SearchDetailScreen', bloc: 'SearchDetailBloc' }],
-  ['detailProfileScreen', { screen: 'DetailProfileScreen', bloc: 'DetailProfileBloc' }],
-  ['profileEditScreen', { screen: 'ProfileEditScreen', bloc: 'EditProfileBloc' }],
-  ['categoryDetailScreen', { screen: 'CategoryDetailScreen', bloc: 'CategoryDetailBloc' }],
-  ['profileAssignmentScreen', { screen: 'ProfileAssignmentScreen', bloc: 'ProfileAssignmentBloc' }],
-  ['assignmentScreen', { screen: 'AssignmentScreen', bloc: 'AssignmentBloc' }],
-  ['reviewWriteScreen', { screen: 'ReviewWriteScreen', bloc: 'ReviewWriteBloc' }],
-  ['userCourseScreen', { screen: 'UserCourseScreen', bloc: 'UserCourseBloc' }],
-  ['textLessonScreen', { screen: 'TextLessonScreen', bloc: 'TextLessonBloc', transition: 'slideFromLeft' }],
-  ['lessonVideoScreen', { screen: 'LessonVideoScreen', bloc: 'LessonVideoBloc' }],
-  ['lessonStreamScreen', { screen: 'LessonStreamScreen', bloc: 'LessonStreamBloc' }],
-  ['videoScreen', { screen: 'VideoScreen', bloc: 'VideoBloc' }],
-  ['quizLessonScreen', { screen: 'QuizLessonScreen', bloc: 'QuizLessonBloc' }],
-  ['questionsScreen', { screen: 'QuestionsScreen', bloc: 'QuestionsBloc' }],
-  ['questionAskScreen', { screen: 'QuestionAskScreen', bloc: 'QuestionAskBloc' }],
-  ['questionDetailsScreen', { screen: 'QuestionDetailsScreen', bloc: 'QuestionDetailsBloc' }],
-  ['finalScreen', { screen: 'FinalScreen', bloc: 'FinalBloc' }],
-  ['quizScreen', { screen: 'QuizScreen', bloc: 'QuizScreenBloc' }],
-  ['plansScreen', { screen: 'PlansScreen', bloc: 'PlansBloc' }],
-  ['webCheckoutScreen', { screen: 'WebCheckoutScreen' }],
-  ['ordersScreen', { screen: 'OrdersScreen', bloc: 'OrdersBloc' }],
-  ['orderScreen', { screen: 'OrderScreen', bloc: 'OrderBloc' }],
-  ['userCourseLockedScreen', { screen: 'UserCourseLockedScreen', bloc: 'CourseBloc' }],
-  ['restorePasswordScreen', { screen: 'RestorePasswordScreen', bloc: 'RestorePasswordBloc' }],
-  ['favoritesScreen', { screen: 'FavoritesScreen', bloc: 'FavoritesBloc' }],
-  ['forgetPasswordScreen', { screen: 'ForgetPasswordOtpPage', bloc: 'ForgetPasswordOTPBloc' }],
-  ['passwordPage', { screen: 'PasswordResetPage', bloc: 'ChangePasswordBloc' }],
-] as const satisfies readonly (readonly [string, RouteSpec])[];
+export type RouteRow = (BuiltRoute | NotBuilt) & { transition?: RouteTransition };
 
-export type RouteName = (typeof routeTable)[number][0];
+// The pages the app opens with come in the first chunk, so they draw without a loading step.
+const splashScreen = firstChunkScreen(splashScreenModule, 'SplashScreen');
 
-const specs = new Map<string, RouteSpec>(routeTable);
+/** The named routes; a screen that is not built yet opens the splash, as an unknown name does. */
+export const routeTable = {
+  pdfTestPage: { screen: screen(() => import('#/ui/screen/pdf/PdfTestPage'), 'PdfTestPage') },
+  splashScreen: { screen: splashScreen, bloc: SplashBloc },
+  authScreen: { screen: screen(() => import('#/ui/screen/auth/AuthScreen'), 'AuthScreen'), bloc: AuthBloc },
+  mainScreen: { screen: firstChunkScreen(mainScreenModule, 'MainScreen') },
+  courseScreen: notBuilt('CourseScreen', 'CourseBloc'),
+  searchDetailScreen: notBuilt('SearchDetailScreen', 'SearchDetailBloc'),
+  detailProfileScreen: notBuilt('DetailProfileScreen', 'DetailProfileBloc'),
+  profileEditScreen: notBuilt('ProfileEditScreen', 'EditProfileBloc'),
+  categoryDetailScreen: notBuilt('CategoryDetailScreen', 'CategoryDetailBloc'),
+  profileAssignmentScreen: notBuilt('ProfileAssignmentScreen', 'ProfileAssignmentBloc'),
+  assignmentScreen: notBuilt('AssignmentScreen', 'AssignmentBloc'),
+  reviewWriteScreen: notBuilt('ReviewWriteScreen', 'ReviewWriteBloc'),
+  userCourseScreen: notBuilt('UserCourseScreen', 'UserCourseBloc'),
+  textLessonScreen: { ...notBuilt('TextLessonScreen', 'TextLessonBloc'), transition: 'slideFromLeft' },
+  lessonVideoScreen: notBuilt('LessonVideoScreen', 'LessonVideoBloc'),
+  lessonStreamScreen: notBuilt('LessonStreamScreen', 'LessonStreamBloc'),
+  videoScreen: notBuilt('VideoScreen', 'VideoBloc'),
+  quizLessonScreen: notBuilt('QuizLessonScreen', 'QuizLessonBloc'),
+  questionsScreen: notBuilt('QuestionsScreen', 'QuestionsBloc'),
+  questionAskScreen: notBuilt('QuestionAskScreen', 'QuestionAskBloc'),
+  questionDetailsScreen: notBuilt('QuestionDetailsScreen', 'QuestionDetailsBloc'),
+  finalScreen: notBuilt('FinalScreen', 'FinalBloc'),
+  quizScreen: notBuilt('QuizScreen', 'QuizScreenBloc'),
+  plansScreen: notBuilt('PlansScreen', 'PlansBloc'),
+  webCheckoutScreen: notBuilt('WebCheckoutScreen'),
+  ordersScreen: notBuilt('OrdersScreen', 'OrdersBloc'),
+  orderScreen: notBuilt('OrderScreen', 'OrderBloc'),
+  userCourseLockedScreen: notBuilt('UserCourseLockedScreen', 'CourseBloc'),
+  restorePasswordScreen: notBuilt('RestorePasswordScreen', 'RestorePasswordBloc'),
+  favoritesScreen: notBuilt('FavoritesScreen', 'FavoritesBloc'),
+  forgetPasswordScreen: notBuilt('ForgetPasswordOtpPage', 'ForgetPasswordOTPBloc'),
+  passwordPage: notBuilt('PasswordResetPage', 'ChangePasswordBloc'),
+} as const satisfies Record<RouteName, RouteRow>;
 
-const PdfTestPage = lazy(() =>
-  import('../ui/screen/pdf/PdfTestPage').then((m) => ({ default: m.PdfTestPage })),
-);
+const rows: ReadonlyMap<string, RouteRow> = new Map(Object.entries(routeTable));
 
-const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<ScreenProps>>>();
-
-/** One lazy component per screen, so a second push does not load or suspend again. */
-function lazyScreen(name: string): LazyExoticComponent<ComponentType<ScreenProps>> | null {
-  const cached = lazyScreens.get(name);
-  if (cached) return cached;
-  const load = screenLoader(name);
-  if (!load) return null;
-  const component = lazy(async () => {
-    const module = await load();
-    const screen = module[name];
-    if (typeof screen === 'function') return { default: screen as ComponentType<ScreenProps> };
-    console.warn(`route: ${name} is not exported by its file; showing the splash`);
-    return { default: () => splashPage() };
-  });
-  lazyScreens.set(name, component);
-  return component;
+function isBuilt(row: RouteRow): row is BuiltRoute {
+  return 'screen' in row;
 }
+
+function page(row: BuiltRoute): ReactNode {
+  const { Page, eager } = row.screen;
+  const drawn = eager ? <Page /> : <Suspense fallback={<PageLoading />}>{<Page />}</Suspense>;
+  if (!row.bloc) return drawn;
+  if (!injector.isRegistered(row.bloc)) {
+    console.warn(`route: ${row.bloc.name} is not registered; showing the splash`);
+    return splashPage();
+  }
+  const bloc = injector.get(row.bloc);
+  return <BlocProvider create={() => bloc}>{drawn}</BlocProvider>;
+}
+
+const splashRow: BuiltRoute = routeTable.splashScreen;
 
 function splashPage(): ReactNode {
-  return <SplashScreen bloc={injector.get(SplashBloc)} />;
-}
-
-function loading(page: ReactNode): ReactNode {
-  return <Suspense fallback={<PageLoading />}>{page}</Suspense>;
-}
-
-/** A logic object of the container, when the named one is built and registered. */
-function freshBloc(name: string): Closable | null {
-  const type = blocClass(name);
-  return type && injector.isRegistered(type) ? injector.get(type) : null;
+  return page(splashRow);
 }
 
 /** The page of the named route, or the splash (which goes on to the main screen) for any other name. */
 export function onGenerateRoute(name: string, _args: unknown): RouteDefinition {
-  const spec = specs.get(name);
-  const standard = (page: () => ReactNode): RouteDefinition => ({ builder: page, transition: 'standard' });
-  if (!spec || name === 'splashScreen') return standard(splashPage);
-  if (name === 'pdfTestPage') return standard(() => loading(<PdfTestPage />));
-  if (name === 'mainScreen') return standard(() => <MainScreen plansBloc={freshBloc('PlansBloc')} />);
-
-  const transition = spec.transition ?? 'standard';
-  const Screen = lazyScreen(spec.screen);
-  if (!Screen) return standard(splashPage);
-  return {
-    transition,
-    builder: (route: NavigatorRoute) => {
-      if (!spec.bloc) return loading(<Screen args={route.args} />);
-      const bloc = freshBloc(spec.bloc);
-      if (!bloc) {
-        console.warn(`route: ${spec.bloc} is not registered; showing the splash`);
-        return splashPage();
-      }
-      return (
-        <BlocProvider create={() => bloc}>{loading(<Screen bloc={bloc} args={route.args} />)}</BlocProvider>
-      );
-    },
-  };
+  const row = rows.get(name);
+  if (!row || !isBuilt(row)) return { builder: splashPage, transition: 'standard' };
+  return { builder: () => page(row), transition: row.transition ?? 'standard' };
 }

@@ -138,7 +138,7 @@ describe('every model reads its realistic answer and reads back what it wrote', 
     '%s: a number too large for a double fails at its key or is not kept',
     (_name, model, name) => {
       const text = readFileSync(new URL(`./__fixtures__/${name}.json`, import.meta.url), 'utf8');
-        for (const { start, end, path } of numberLiterals(text)) {
+      for (const { start, end, path } of numberLiterals(text)) {
         const json = parseJson(`${text.slice(0, start)}1e400${text.slice(end)}`);
         let record: unknown;
         try {
@@ -149,11 +149,11 @@ describe('every model reads its realistic answer and reads back what it wrote', 
             path,
             expect.stringContaining('Infinity'),
           ]);
-            continue;
+          continue;
         }
         expect(holdsNonFinite(model.toJson(record as never)), path).toBe(false);
       }
-      },
+    },
   );
 
   it('Category, read element by element from the categories array', () => {

@@ -64,7 +64,7 @@ describe('HTTP 401 rule', () => {
     for (const error of errors) expect(error).toMatchObject({ name: 'ApiError', status: 401 });
     expect(await h.tokens.read()).toBe('');
     expect(await h.cache().getFromCache()).toBeNull();
-    expect(h.pushed).toEqual([{ name: 'authScreen', args: new AuthScreenArgs(null, false) }]);
+    expect(h.pushed).toEqual([{ name: 'authScreen', args: new AuthScreenArgs({ openMainScreen: false }) }]);
 
     // Once that screen is closed, the next 401 opens a new one.
     h.closeAuthScreens();

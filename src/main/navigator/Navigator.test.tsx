@@ -4,7 +4,12 @@ import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '#/platform/testing/backButton';
 import { Navigator, useRoute } from './Navigator';
-import { createNavigatorKey, type NavigatorState, type RouteDefinition } from './NavigatorState';
+import {
+  createNavigatorKey,
+  type AnyRoutes,
+  type NavigatorState,
+  type RouteDefinition,
+} from './NavigatorState';
 
 let mounts: Record<string, number> = {};
 let builds: string[] = [];
@@ -33,7 +38,7 @@ function Frame({ children }: { children: React.ReactNode }) {
   return <div>{children}</div>;
 }
 
-function generate(name: string): RouteDefinition {
+function generate(name: string): RouteDefinition<AnyRoutes> {
   builds.push(name);
   return {
     builder: () => (
@@ -46,7 +51,7 @@ function generate(name: string): RouteDefinition {
 }
 
 function setup(options: { strict?: boolean; refreshToken?: number } = {}) {
-  const key = createNavigatorKey();
+  const key = createNavigatorKey<AnyRoutes>();
   const back = new FakeBackButton();
   const tree = (token?: number) => (
     <Navigator
@@ -64,7 +69,7 @@ function setup(options: { strict?: boolean; refreshToken?: number } = {}) {
   return { key, back, view, nav, tree };
 }
 
-const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);
+const names = (nav: NavigatorState<AnyRoutes>) => nav.routes.map((r) => r.name);
 const settled = async <T,>(p: Promise<T>) => {
   let value: T | 'pending' = 'pending';
   void p.then((v) => (value = v));
@@ -81,7 +86,7 @@ afterEach(() => {
 
 describe('Navigator', () => {
   it('sets the key while mounted only, and builds the initial page once under StrictMode', () => {
-    const key = createNavigatorKey();
+    const key = createNavigatorKey<AnyRoutes>();
     expect(key.currentState).toBeNull();
     const view = render(
       <StrictMode>
@@ -105,7 +110,7 @@ describe('Navigator', () => {
     fireEvent.change(screen.getByLabelText('home field'), { target: { value: 'typed' } });
 
     let result!: Promise<string | undefined>;
-    act(() => void (result = nav.pushNamed<string>('detail', 42)));
+    act(() => void (result = nav.pushNamed<'detail', string>('detail', 42)));
     expect(builds).toEqual(['home', 'detail']);
     expect(screen.getByRole('heading')).toHaveTextContent('detail 42');
     // the page below is still there, out of reach of role queries

@@ -19,18 +19,23 @@ import {
   type NavigatorRoute,
   type RouteEntry,
   type RouteFactory,
+  type RouteMap,
 } from './NavigatorState';
+import type { RouteArgsMap } from '../routeArgs';
 import { navigatorCss, TRANSITION_MS } from './navigatorStyles';
 import { refreshTree } from './refreshTree';
 
-const NavigatorContext = createContext<NavigatorState | null>(null);
-const RouteContext = createContext<NavigatorRoute | null>(null);
+// Held loosely: the views below ask for the app's own route map (see useNavigator).
+const NavigatorContext = createContext<NavigatorState<never> | null>(null);
+const RouteContext = createContext<NavigatorRoute<never> | null>(null);
 
-export interface NavigatorProps {
-  initialRoute: string;
-  onGenerateRoute: RouteFactory;
+export interface NavigatorProps<M extends RouteMap = RouteArgsMap> {
+  initialRoute: keyof M & string;
+  /** The first page's arguments; the app opens without any. */
+  initialArgs?: unknown;
+  onGenerateRoute: RouteFactory<M>;
   /** Gets the navigator's state while it is mounted, null before and after. */
-  navigatorKey?: NavigatorKey;
+  navigatorKey?: NavigatorKey<M>;
   /**
    * Give a new value to render every kept page and dialog again (after a language switch,
    * for example); pages keep their state. The root passes a counter it bumps on refresh.
@@ -41,14 +46,15 @@ export interface NavigatorProps {
 }
 
 /** A stack of pages (and dialogs over them); every page below the top stays mounted. */
-export function Navigator({
+export function Navigator<M extends RouteMap = RouteArgsMap>({
   initialRoute,
+  initialArgs,
   onGenerateRoute,
   navigatorKey,
   refreshToken,
   backButton,
-}: NavigatorProps) {
-  const state = useNavigatorState(onGenerateRoute, initialRoute);
+}: NavigatorProps<M>) {
+  const state = useNavigatorState(onGenerateRoute, initialRoute, initialArgs);
   const subscribe = useCallback((onChange: () => void) => state.subscribe(onChange), [state]);
   const read = () => state.stack;
   const routes = useSyncExternalStore(subscribe, read, read);
@@ -113,19 +119,23 @@ export function Navigator({
 }
 
 /** Made on the first render only, so the initial route is built once (also under StrictMode). */
-function useNavigatorState(generate: RouteFactory, initialRoute: string): NavigatorState {
-  const ref = useRef<NavigatorState | null>(null);
+function useNavigatorState<M extends RouteMap>(
+  generate: RouteFactory<M>,
+  initialRoute: keyof M & string,
+  initialArgs: unknown,
+): NavigatorState<M> {
+  const ref = useRef<NavigatorState<M> | null>(null);
   /* eslint-disable react-hooks/refs -- the state never changes after the first render */
   if (ref.current === null) {
-    ref.current = new NavigatorState(generate);
-    ref.current.start(initialRoute);
+    ref.current = new NavigatorState<M>(generate);
+    ref.current.start(initialRoute, initialArgs);
   }
   return ref.current;
   /* eslint-enable react-hooks/refs */
 }
 
 interface RouteViewProps {
-  route: RouteEntry;
+  route: RouteEntry<never>;
   /** A page lies over it: hidden once that page's entrance is over. */
   covered: boolean;
   /** Something lies over it: no input, and out of the accessibility tree. */
@@ -209,16 +219,25 @@ function DialogBox({ children }: { children: ReactNode }) {
   );
 }
 
-/** The navigator this view lives in. */
-export function useNavigator(): NavigatorState {
+/** The navigator this view lives in, typed by the app's route map unless a test says otherwise. */
+export function useNavigator<M extends RouteMap = RouteArgsMap>(): NavigatorState<M> {
   const state = useContext(NavigatorContext);
   if (!state) throw new Error('useNavigator: no Navigator above this view');
   return state;
 }
 
 /** This page's (or dialog's) own entry: close or replace it, never whatever happens to be on top. */
-export function useRoute(): NavigatorRoute {
+export function useRoute<M extends RouteMap = RouteArgsMap>(): NavigatorRoute<M> {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute: this view is not inside a navigator route');
   return route;
+}
+
+/**
+ * The argument record this page was pushed with, as the route map types it for `name`. The
+ * compiler checks every push against the same map, so the record is the one this name takes.
+ */
+export function useRouteArgs<N extends keyof RouteArgsMap>(name: N): RouteArgsMap[N] {
+  void name;
+  return useRoute().args as RouteArgsMap[N];
 }

@@ -1,10 +1,22 @@
 import type { ReactNode } from 'react';
+import type { RouteArgsMap } from '../routeArgs';
 import { TRANSITION_MS } from './navigatorStyles';
+
+/** Route names with the argument record each is pushed with; the app's own table by default. */
+export type RouteMap = object;
+
+/** A navigator for any names, for tests of the navigator itself. */
+export type AnyRoutes = Record<string, unknown>;
+
+/** The arguments of a push of `N`: left out where the route takes none, required otherwise. */
+export type ArgsOf<M extends RouteMap, N extends keyof M> = undefined extends M[N]
+  ? [args?: M[N]]
+  : [args: M[N]];
 
 export type RouteTransition = 'standard' | 'slideFromLeft';
 
 /** An entry of the navigator's stack: a page, or a dialog drawn over the pages. */
-export interface NavigatorRoute {
+export interface NavigatorRoute<M extends RouteMap = RouteArgsMap> {
   readonly id: number;
   readonly name: string;
   readonly args: unknown;
@@ -16,32 +28,39 @@ export interface NavigatorRoute {
   /** Closes exactly this entry with `result`; nothing happens when it is already gone. */
   pop(result?: unknown): void;
   /** Puts the named page in this entry's place; nothing happens when it is already gone. */
-  replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  replace<N extends keyof M & string, T = unknown>(name: N, ...args: ArgsOf<M, N>): Promise<T | undefined>;
 }
 
-export interface RouteDefinition {
+export interface RouteDefinition<M extends RouteMap = RouteArgsMap> {
   /** Runs once per push; the element it gives stays mounted, with its state, while the entry lives. */
-  builder: (route: NavigatorRoute) => ReactNode;
+  builder: (route: NavigatorRoute<M>) => ReactNode;
   transition?: RouteTransition;
 }
 
-export type RouteFactory = (name: string, args: unknown) => RouteDefinition;
+/** Names come as strings: the navigator also builds names it does not know (as the splash). */
+export type RouteFactory<M extends RouteMap = RouteArgsMap> = (
+  name: string,
+  args: unknown,
+) => RouteDefinition<M>;
 
 export interface DialogOptions {
   /** Tapping the barrier closes the dialog with no result; true unless said otherwise. */
   barrierDismissible?: boolean;
 }
 
-export interface NavigatorKey {
-  currentState: NavigatorState | null;
+export interface NavigatorKey<M extends RouteMap = RouteArgsMap> {
+  currentState: NavigatorState<M> | null;
 }
 
-export function createNavigatorKey(): NavigatorKey {
+export function createNavigatorKey<M extends RouteMap = RouteArgsMap>(): NavigatorKey<M> {
   return { currentState: null };
 }
 
 /** @internal points the key at a mounted navigator; the returned function lets go again. */
-export function bindNavigatorKey(key: NavigatorKey, state: NavigatorState): () => void {
+export function bindNavigatorKey<M extends RouteMap>(
+  key: NavigatorKey<M>,
+  state: NavigatorState<M>,
+): () => void {
   key.currentState = state;
   return () => {
     if (key.currentState === state) key.currentState = null;
@@ -51,7 +70,7 @@ export function bindNavigatorKey(key: NavigatorKey, state: NavigatorState): () =
 let nextId = 1;
 
 /** @internal the stack's own record of an entry; views see it as a NavigatorRoute. */
-export class RouteEntry implements NavigatorRoute {
+export class RouteEntry<M extends RouteMap = RouteArgsMap> implements NavigatorRoute<M> {
   readonly id = nextId++;
   element: ReactNode = null;
   active = true;
@@ -61,7 +80,7 @@ export class RouteEntry implements NavigatorRoute {
   readonly result = new Promise<unknown>((resolve) => (this.settle = resolve));
 
   constructor(
-    private readonly navigator: NavigatorState,
+    private readonly navigator: NavigatorState<M>,
     readonly name: string,
     readonly args: unknown,
     readonly kind: 'page' | 'dialog',
@@ -81,8 +100,8 @@ export class RouteEntry implements NavigatorRoute {
     this.navigator.popRoute(this, result);
   }
 
-  replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.navigator.replaceRoute<T>(this, name, args);
+  replace<N extends keyof M & string, T = unknown>(name: N, ...args: ArgsOf<M, N>): Promise<T | undefined> {
+    return this.navigator.replaceRoute<N, T>(this, name, args[0] as M[N]);
   }
 
   finish(result: unknown): void {
@@ -95,37 +114,37 @@ export class RouteEntry implements NavigatorRoute {
  * The stack behind a Navigator. Each push returns a promise of the entry's result, settled when
  * the entry leaves the stack in any way (popped, replaced, removed) - never left hanging.
  */
-export class NavigatorState {
-  private entries: readonly RouteEntry[] = [];
-  private leaving: readonly RouteEntry[] = [];
+export class NavigatorState<M extends RouteMap = RouteArgsMap> {
+  private entries: readonly RouteEntry<M>[] = [];
+  private leaving: readonly RouteEntry<M>[] = [];
   private readonly listeners = new Set<() => void>();
 
-  constructor(private generate: RouteFactory) {}
+  constructor(private generate: RouteFactory<M>) {}
 
   /** The stack, bottom first; a new array after every change. */
-  get routes(): readonly NavigatorRoute[] {
+  get routes(): readonly NavigatorRoute<M>[] {
     return this.entries;
   }
 
   /** @internal */
-  get stack(): readonly RouteEntry[] {
+  get stack(): readonly RouteEntry<M>[] {
     return this.entries;
   }
 
   /** @internal popped pages still drawn while they slide out; off the stack and settled already. */
-  get exiting(): readonly RouteEntry[] {
+  get exiting(): readonly RouteEntry<M>[] {
     return this.leaving;
   }
 
   /** @internal */
-  start(initialRoute: string): void {
-    const entry = this.buildPage(initialRoute, undefined);
+  start(initialRoute: keyof M & string, initialArgs?: unknown): void {
+    const entry = this.buildPage(initialRoute, initialArgs);
     entry.animated = false;
     this.change([entry], []);
   }
 
   /** @internal */
-  setRouteFactory(generate: RouteFactory): void {
+  setRouteFactory(generate: RouteFactory<M>): void {
     this.generate = generate;
   }
 
@@ -137,26 +156,34 @@ export class NavigatorState {
     };
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const entry = this.buildPage(name, args);
+  pushNamed<N extends keyof M & string, T = unknown>(name: N, ...args: ArgsOf<M, N>): Promise<T | undefined> {
+    const entry = this.buildPage(name, args[0]);
     this.change([...this.entries, entry], []);
     return entry.result as Promise<T | undefined>;
   }
 
   /** Replaces the top entry; its promise settles with `result`. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<N extends keyof M & string, T = unknown>(
+    name: N,
+    args: M[N],
+    result?: unknown,
+  ): Promise<T | undefined> {
     const top = this.entries.at(-1);
-    if (!top) return this.pushNamed<T>(name, args);
-    return this.replaceRoute<T>(top, name, args, result);
+    if (!top) {
+      const entry = this.buildPage(name, args);
+      this.change([entry], []);
+      return entry.result as Promise<T | undefined>;
+    }
+    return this.replaceRoute<N, T>(top, name, args, result);
   }
 
   /** Removes entries from the top until `predicate` holds for one (every removed one settles), then pushes. */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
-    predicate: (route: NavigatorRoute) => boolean,
-    args?: unknown,
+  pushNamedAndRemoveUntil<N extends keyof M & string, T = unknown>(
+    name: N,
+    predicate: (route: NavigatorRoute<M>) => boolean,
+    ...args: ArgsOf<M, N>
   ): Promise<T | undefined> {
-    const entry = this.buildPage(name, args);
+    const entry = this.buildPage(name, args[0]);
     let keep = this.entries.length;
     while (keep > 0 && !predicate(this.entries[keep - 1]!)) keep -= 1;
     const removed = this.entries.slice(keep).reverse();
@@ -174,7 +201,7 @@ export class NavigatorState {
   }
 
   /** Closes exactly `route`, wherever it is on the stack; a route already gone is left alone. */
-  popRoute(route: NavigatorRoute, result?: unknown): void {
+  popRoute(route: NavigatorRoute<M>, result?: unknown): void {
     const index = this.entries.findIndex((e) => e === route);
     if (index < 0) return;
     const rest = this.entries.filter((_, i) => i !== index);
@@ -194,10 +221,10 @@ export class NavigatorState {
   }
 
   /** Puts a new page in `route`'s place; `route`'s promise settles with `result`. */
-  replaceRoute<T = unknown>(
-    route: NavigatorRoute,
-    name: string,
-    args?: unknown,
+  replaceRoute<N extends keyof M & string, T = unknown>(
+    route: NavigatorRoute<M>,
+    name: N,
+    args: M[N],
     result?: unknown,
   ): Promise<T | undefined> {
     const index = this.entries.findIndex((e) => e === route);
@@ -221,10 +248,10 @@ export class NavigatorState {
   }
 
   showDialog<T = unknown>(
-    builder: (route: NavigatorRoute) => ReactNode,
+    builder: (route: NavigatorRoute<M>) => ReactNode,
     options: DialogOptions = {},
   ): Promise<T | undefined> {
-    const entry = new RouteEntry(
+    const entry = new RouteEntry<M>(
       this,
       'dialog',
       undefined,
@@ -237,14 +264,14 @@ export class NavigatorState {
     return entry.result as Promise<T | undefined>;
   }
 
-  private buildPage(name: string, args: unknown): RouteEntry {
+  private buildPage(name: string, args: unknown): RouteEntry<M> {
     const definition = this.generate(name, args);
-    const entry = new RouteEntry(this, name, args, 'page', definition.transition ?? 'standard', false);
+    const entry = new RouteEntry<M>(this, name, args, 'page', definition.transition ?? 'standard', false);
     entry.element = definition.builder(entry);
     return entry;
   }
 
-  private change(next: readonly RouteEntry[], finished: [RouteEntry, unknown][]): void {
+  private change(next: readonly RouteEntry<M>[], finished: [RouteEntry<M>, unknown][]): void {
     this.entries = next;
     for (const [entry, result] of finished) entry.finish(result);
     this.notify();

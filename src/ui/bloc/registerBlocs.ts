@@ -9,6 +9,7 @@ import { InstructorsRepository } from '#/data/repository/InstructorsRepository';
 import { AuthBloc } from './auth/AuthBloc';
 import { HomeBloc } from './home/HomeBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
+import { platform } from '#/platform';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
 export function registerBlocs(injector: Container): void {
@@ -28,6 +29,9 @@ export function registerBlocs(injector: Container): void {
   );
   injector.registerFactory(
     ProfileBloc,
-    () => new ProfileBloc(injector.get(AccountRepository), injector.get(AuthRepository)),
+    () =>
+      new ProfileBloc(injector.get(AccountRepository), injector.get(AuthRepository), () =>
+        platform().device.appVersion(),
+      ),
   );
 }

@@ -3,8 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CategoryDetailScreenArgs, CourseScreenArgs } from '#/main/routeArgs';
 import { CourseGridItem } from './CourseGridItem';
-import { courseCard } from './testing/courseCard';
-import { renderPage, useTexts } from './testing/renderPage';
+import { courseCard } from '#/ui/testing/courseCard';
+import { renderScreen } from '#/ui/testing/renderScreen';
+import { setUpViewTest } from '#/ui/testing/viewSetup';
 
 function setWidth(width: number) {
   act(() => {
@@ -14,13 +15,13 @@ function setWidth(width: number) {
 }
 
 beforeEach(() => {
-  useTexts({ free_course_item: 'Free' });
+  setUpViewTest();
   setWidth(412);
 });
 
 describe('CourseGridItem', () => {
   it('shows the decoded category and title, the rating text and both prices', () => {
-    renderPage(<CourseGridItem coursesBean={courseCard()} />);
+    renderScreen(<CourseGridItem coursesBean={courseCard()} />);
     expect(screen.getByRole('button', { name: 'Food & Drink' })).toBeInTheDocument();
     expect(screen.getByText('Cooking & Baking')).toBeInTheDocument();
     expect(screen.getByText('4.0 (12)')).toBeInTheDocument();
@@ -29,7 +30,7 @@ describe('CourseGridItem', () => {
   });
 
   it('shows the free text instead of the price, and one plain space when there is no old price', () => {
-    renderPage(
+    renderScreen(
       <CourseGridItem
         coursesBean={courseCard({
           price: { free: true, price: '$20' },
@@ -51,33 +52,33 @@ describe('CourseGridItem', () => {
     [451, '220px'],
   ])('on a screen %i wide the image is %s high', (width, height) => {
     setWidth(width);
-    const { container } = renderPage(<CourseGridItem coursesBean={courseCard()} />);
+    const { container } = renderScreen(<CourseGridItem coursesBean={courseCard()} />);
     const image = container.querySelector('img[src="https://school.example/small.jpg"]')!;
     expect(getComputedStyle(image).height).toBe(height);
   });
 
   it('opens the course page with the card fields', async () => {
     const course = courseCard();
-    const { pushed } = renderPage(<CourseGridItem coursesBean={course} />);
+    const { pushed } = renderScreen(<CourseGridItem coursesBean={course} />);
     fireEvent.click(screen.getByRole('link', { name: 'Cooking & Baking' }));
     await screen.findByText('route courseScreen');
     expect(pushed).toEqual([
       {
         name: 'courseScreen',
-        args: new CourseScreenArgs(
-          7,
-          'Cooking &amp; Baking',
-          course.images,
-          course.rating,
-          course.categories_object,
-        ),
+        args: new CourseScreenArgs({
+          id: 7,
+          title: 'Cooking &amp; Baking',
+          images: course.images,
+          rating: course.rating,
+          categories: course.categories_object,
+        }),
       },
     ]);
   });
 
   it('opens only the category page from the category line', async () => {
     const course = courseCard();
-    const { pushed } = renderPage(<CourseGridItem coursesBean={course} />);
+    const { pushed } = renderScreen(<CourseGridItem coursesBean={course} />);
     fireEvent.click(screen.getByRole('button', { name: 'Food & Drink' }));
     await screen.findByText('route categoryDetailScreen');
     expect(pushed).toEqual([
@@ -86,7 +87,7 @@ describe('CourseGridItem', () => {
   });
 
   it('shows no category line and no link when the category list is empty', () => {
-    renderPage(<CourseGridItem coursesBean={courseCard({ categories_object: [] })} />);
+    renderScreen(<CourseGridItem coursesBean={courseCard({ categories_object: [] })} />);
     expect(screen.getByText('Cooking & Baking')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Food/ })).toBeNull();
   });

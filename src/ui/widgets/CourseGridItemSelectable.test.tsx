@@ -6,14 +6,17 @@ import {
   CourseGridItemSelectable,
   editingStateText,
 } from './CourseGridItemSelectable';
-import { courseCard } from './testing/courseCard';
-import { renderPage, useTexts } from './testing/renderPage';
+import { courseCard } from '#/ui/testing/courseCard';
+import { renderScreen } from '#/ui/testing/renderScreen';
+import { setUpViewTest } from '#/ui/testing/viewSetup';
 
-beforeEach(() => useTexts({}));
+beforeEach(() => void setUpViewTest());
 
 function renderCard(state: CourseGridItemEditingState) {
   const actions = { onClose: vi.fn(), onLongPress: vi.fn(), onTap: vi.fn() };
-  const view = renderPage(<CourseGridItemSelectable coursesBean={courseCard()} state={state} {...actions} />);
+  const view = renderScreen(
+    <CourseGridItemSelectable coursesBean={courseCard()} state={state} {...actions} />,
+  );
   return { ...view, ...actions };
 }
 

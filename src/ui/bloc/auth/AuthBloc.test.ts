@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiError } from '#/data/network/ApiError';
 import { AuthRepository, AuthRepositoryImpl } from '#/data/repository/AuthRepository';
-import { startSchoolHarness, type SchoolHarness } from '#/data/repository/testing/schoolHarness';
+import { recordStates, runEvents, stateNames, setUpSchool } from '#/ui/testing/blocHarness';
 import {
   AuthBloc,
   CloseDialogEvent,
@@ -11,38 +11,22 @@ import {
   LoginEvent,
   RegisterEvent,
   SuccessAuthState,
+  type AuthEvent,
   type AuthState,
 } from './AuthBloc';
 
-let h: SchoolHarness;
+const school = setUpSchool();
 
-beforeAll(async () => {
-  h = await startSchoolHarness();
-});
-afterAll(() => h.close());
-beforeEach(() => h.reset());
-
-function record(bloc: AuthBloc): AuthState[] {
-  const states: AuthState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  return states;
-}
-
-async function run(bloc: AuthBloc, ...events: (LoginEvent | RegisterEvent | CloseDialogEvent)[]) {
-  const states = record(bloc);
-  for (const event of events) bloc.add(event);
-  await bloc.whenIdle();
-  return states;
-}
-
-const names = (states: AuthState[]) => states.map((s) => s.constructor.name);
+const record = recordStates<AuthState>;
+const run = runEvents<AuthEvent, AuthState>;
+const names = stateNames;
 
 describe('AuthBloc against the school', () => {
   it('signs the demo learner in and stores the token', async () => {
-    const bloc = new AuthBloc(new AuthRepositoryImpl(h.api, h.tokens, h.cache));
-    const states = await run(bloc, new LoginEvent(h.server.demo.login, h.server.demo.password));
+    const bloc = new AuthBloc(new AuthRepositoryImpl(school().api, school().tokens, school().cache));
+    const states = await run(bloc, new LoginEvent(school().server.demo.login, school().server.demo.password));
     expect(names(states)).toEqual(['LoadingAuthState', 'SuccessAuthState']);
-    expect(await h.tokens.read()).toMatch(new RegExp(`^${h.server.demo.userId}\\|`));
+    expect(await school().tokens.read()).toMatch(new RegExp(`^${school().server.demo.userId}\\|`));
   });
 
   it.each([
@@ -53,35 +37,35 @@ describe('AuthBloc against the school', () => {
       'Sorry, that username already exists!',
     ],
   ])('shows the server message for %s', async (_case, event, message) => {
-    const bloc = new AuthBloc(new AuthRepositoryImpl(h.api, h.tokens, h.cache));
+    const bloc = new AuthBloc(new AuthRepositoryImpl(school().api, school().tokens, school().cache));
     const states = await run(bloc, event);
     expect(names(states)).toEqual(['LoadingAuthState', 'ErrorAuthState']);
     expect((states[1] as ErrorAuthState).message).toBe(message);
-    expect(await h.tokens.read()).toBeNull();
+    expect(await school().tokens.read()).toBeNull();
   });
 
   it('registers a new learner', async () => {
-    const bloc = new AuthBloc(new AuthRepositoryImpl(h.api, h.tokens, h.cache));
+    const bloc = new AuthBloc(new AuthRepositoryImpl(school().api, school().tokens, school().cache));
     const states = await run(
       bloc,
       new RegisterEvent('newlearner', 'newlearner@edunara.test', 'long-enough-1'),
     );
     expect(states.at(-1)).toBeInstanceOf(SuccessAuthState);
-    expect(await h.tokens.read()).toBeTruthy();
+    expect(await school().tokens.read()).toBeTruthy();
   });
 
   it.each([
     ['an answer body without a message', { status: 500, body: { code: 'x' } }],
     ['an answer without a token', { status: 200, body: { user: 1 } }],
   ])('falls back to the generic text for %s', async (_case, answer) => {
-    h.server.hooks.force('POST login', answer);
-    const bloc = new AuthBloc(new AuthRepositoryImpl(h.api, h.tokens, h.cache));
+    school().server.hooks.force('POST login', answer);
+    const bloc = new AuthBloc(new AuthRepositoryImpl(school().api, school().tokens, school().cache));
     const states = await run(bloc, new LoginEvent('demo', 'demo1234'));
     expect(states.at(-1)).toEqual(new ErrorAuthState('Something went wrong!'));
   });
 
   it('closing the dialog brings the form back', async () => {
-    const bloc = new AuthBloc(new AuthRepositoryImpl(h.api, h.tokens, h.cache));
+    const bloc = new AuthBloc(new AuthRepositoryImpl(school().api, school().tokens, school().cache));
     const states = await run(bloc, new LoginEvent('demo', 'nope'), new CloseDialogEvent());
     expect(names(states)).toEqual(['LoadingAuthState', 'ErrorAuthState', 'InitialAuthState']);
   });

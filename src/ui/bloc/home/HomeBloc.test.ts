@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSchoolHarness, type SchoolHarness } from '#/data/repository/testing/schoolHarness';
+import { describe, expect, it } from 'vitest';
+import { recordStates, setUpSchool } from '#/ui/testing/blocHarness';
 import { CoursesRepositoryImpl } from '#/data/repository/CoursesRepository';
 import { HomeRepositoryImpl } from '#/data/repository/HomeRepository';
 import { InstructorsRepositoryImpl } from '#/data/repository/InstructorsRepository';
@@ -14,23 +14,15 @@ import {
   type HomeState,
 } from './HomeBloc';
 
-let h: SchoolHarness;
-
-beforeAll(async () => {
-  h = await startSchoolHarness();
-});
-afterAll(() => h.close());
-beforeEach(() => h.reset());
+const school = setUpSchool();
 
 function makeBloc(): { bloc: HomeBloc; states: HomeState[] } {
   const bloc = new HomeBloc(
-    new HomeRepositoryImpl(h.api, h.platform.preferences),
-    new CoursesRepositoryImpl(h.api),
-    new InstructorsRepositoryImpl(h.api),
+    new HomeRepositoryImpl(school().api, school().platform.preferences),
+    new CoursesRepositoryImpl(school().api),
+    new InstructorsRepositoryImpl(school().api),
   );
-  const states: HomeState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  return { bloc, states };
+  return { bloc, states: recordStates(bloc) };
 }
 
 async function load(): Promise<HomeState[]> {
@@ -66,7 +58,7 @@ describe('HomeBloc load', () => {
       { categories: true, trending: true, new: true, free: true, instructors: false, loading: true },
       { categories: true, trending: true, new: true, free: true, instructors: true, loading: false },
     ]);
-    const paths = h.seen.map((r) => r.url.replace(/\/?\?/, '?').replace(/\/$/, ''));
+    const paths = school().seen.map((r) => r.url.replace(/\/?\?/, '?').replace(/\/$/, ''));
     expect(paths).toEqual([
       'app_settings',
       'categories',
@@ -81,8 +73,8 @@ describe('HomeBloc load', () => {
   });
 
   it('emits nothing for an empty list and carries it on', async () => {
-    h.server.hooks.force('GET categories', { status: 200, body: [] });
-    h.server.hooks.override = (call) =>
+    school().server.hooks.force('GET categories', { status: 200, body: [] });
+    school().server.hooks.override = (call) =>
       call.path === 'courses' && call.url.includes('sort=rating') ? emptyCourses : undefined;
     const states = await load();
     expect(states.map(shape)).toEqual([
@@ -94,14 +86,17 @@ describe('HomeBloc load', () => {
   });
 
   it('ends with the loaded state of the last step even when there are no instructors', async () => {
-    h.server.hooks.force('GET instructors', { status: 200, body: { page: 1, data: [], total_pages: 1 } });
+    school().server.hooks.force('GET instructors', {
+      status: 200,
+      body: { page: 1, data: [], total_pages: 1 },
+    });
     const last = (await load()).at(-1);
     expect(last).toBeInstanceOf(LoadedHomeState);
     expect((last as LoadedHomeState).loading).toBe(false);
   });
 
   it('switches to the error state when the free courses fail after earlier sections were shown', async () => {
-    h.server.hooks.override = (call) =>
+    school().server.hooks.override = (call) =>
       call.path === 'courses' && call.url.includes('sort=free') ? { status: 500 } : undefined;
     const states = await load();
     expect(states.map((s) => s.constructor.name)).toEqual([
@@ -111,15 +106,15 @@ describe('HomeBloc load', () => {
       'LoadedHomeState',
       'ErrorHomeState',
     ]);
-    expect(h.seenAt('instructors/').concat(h.seenAt('instructors'))).toHaveLength(0);
+    expect(school().seenAt('instructors/').concat(school().seenAt('instructors'))).toHaveLength(0);
   });
 
   it('asks for nothing else when the settings fail, and an answer it cannot read is a failure too', async () => {
-    h.server.hooks.force('GET app_settings', { status: 500, times: 1 });
+    school().server.hooks.force('GET app_settings', { status: 500, times: 1 });
     expect((await load()).map((s) => s.constructor.name)).toEqual(['InitialHomeState', 'ErrorHomeState']);
-    expect(h.seen).toHaveLength(1);
+    expect(school().seen).toHaveLength(1);
 
-    h.server.hooks.force('GET categories', { status: 200, body: [{ id: 1 }] });
+    school().server.hooks.force('GET categories', { status: 200, body: [{ id: 1 }] });
     expect((await load()).at(-1)).toBeInstanceOf(ErrorHomeState);
   });
 

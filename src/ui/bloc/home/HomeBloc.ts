@@ -20,17 +20,24 @@ export abstract class HomeState {}
 export class InitialHomeState extends HomeState {}
 
 export class LoadedHomeState extends HomeState {
-  constructor(
-    readonly categoryList: Category[],
-    readonly coursesTrending: CoursesBean[],
-    readonly coursesNew: CoursesBean[],
-    readonly coursesFree: CoursesBean[],
-    readonly instructors: InstructorBean[],
-    readonly layout: HomeLayoutBean[],
-    /** True while later steps of the load are still running. */
-    readonly loading: boolean,
-  ) {
+  readonly categoryList: Category[];
+  readonly coursesTrending: CoursesBean[];
+  readonly coursesNew: CoursesBean[];
+  readonly coursesFree: CoursesBean[];
+  readonly instructors: InstructorBean[];
+  readonly layout: HomeLayoutBean[];
+  /** True while later steps of the load are still running. */
+  readonly loading: boolean;
+
+  constructor(fields: { [K in keyof LoadedHomeState]: LoadedHomeState[K] }) {
     super();
+    this.categoryList = fields.categoryList;
+    this.coursesTrending = fields.coursesTrending;
+    this.coursesNew = fields.coursesNew;
+    this.coursesFree = fields.coursesFree;
+    this.instructors = fields.instructors;
+    this.layout = fields.layout;
+    this.loading = fields.loading;
   }
 }
 
@@ -58,23 +65,29 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       const settings = await this.homeRepository.getAppSettings();
       const layout = enabledLayout(settings.home_layout);
 
-      const categories = await this.homeRepository.getCategories();
-      if (categories.length > 0) this.emit(new LoadedHomeState(categories, [], [], [], [], layout, true));
+      // The sections so far: each step adds its list, and shows the page again when it has any.
+      const so: { -readonly [K in Exclude<keyof LoadedHomeState, 'loading'>]: LoadedHomeState[K] } = {
+        categoryList: await this.homeRepository.getCategories(),
+        coursesTrending: [],
+        coursesNew: [],
+        coursesFree: [],
+        instructors: [],
+        layout,
+      };
+      const show = (loading: boolean) => this.emit(new LoadedHomeState({ ...so, loading }));
+      if (so.categoryList.length > 0) show(true);
 
-      const coursesNew = (await this.coursesRepository.getCourses({ sort: Sort.date_low })).courses;
-      if (coursesNew.length > 0)
-        this.emit(new LoadedHomeState(categories, [], coursesNew, [], [], layout, true));
+      so.coursesNew = (await this.coursesRepository.getCourses({ sort: Sort.date_low })).courses;
+      if (so.coursesNew.length > 0) show(true);
 
-      const trending = (await this.coursesRepository.getCourses({ sort: Sort.rating })).courses;
-      if (trending.length > 0)
-        this.emit(new LoadedHomeState(categories, trending, coursesNew, [], [], layout, true));
+      so.coursesTrending = (await this.coursesRepository.getCourses({ sort: Sort.rating })).courses;
+      if (so.coursesTrending.length > 0) show(true);
 
-      const free = (await this.coursesRepository.getCourses({ sort: Sort.free })).courses;
-      if (free.length > 0)
-        this.emit(new LoadedHomeState(categories, trending, coursesNew, free, [], layout, true));
+      so.coursesFree = (await this.coursesRepository.getCourses({ sort: Sort.free })).courses;
+      if (so.coursesFree.length > 0) show(true);
 
-      const instructors = await this.instructorsRepository.getInstructors(InstructorsSort.rating);
-      this.emit(new LoadedHomeState(categories, trending, coursesNew, free, instructors, layout, false));
+      so.instructors = await this.instructorsRepository.getInstructors(InstructorsSort.rating);
+      show(false);
     } catch (error) {
       log('home load failed', errorText(error));
       this.emit(new ErrorHomeState());

@@ -1,10 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cachedCourse } from '#/data/cache/testing/cacheFixtures';
 import { AccountRepositoryImpl } from '#/data/repository/AccountRepository';
 import { AuthRepositoryImpl } from '#/data/repository/AuthRepository';
-import { startSchoolHarness, type SchoolHarness } from '#/data/repository/testing/schoolHarness';
+import { runEvents, stateNames, setUpSchool } from '#/ui/testing/blocHarness';
 import {
+  CheckSessionEvent,
   FetchProfileEvent,
+  OpenProfileEvent,
+  ProfileSession,
   LoadedProfileState,
   LogoutProfileEvent,
   ProfileBloc,
@@ -13,69 +16,116 @@ import {
   type ProfileState,
 } from './ProfileBloc';
 
-let h: SchoolHarness;
-
-beforeAll(async () => {
-  h = await startSchoolHarness();
-});
-afterAll(() => h.close());
-beforeEach(() => h.reset());
+const school = setUpSchool();
 afterEach(() => vi.restoreAllMocks());
 
-function makeBloc() {
-  return new ProfileBloc(new AccountRepositoryImpl(h.api), new AuthRepositoryImpl(h.api, h.tokens, h.cache));
+function makeBloc(appVersion: () => Promise<string> = () => Promise.resolve('2.4.1')) {
+  return new ProfileBloc(
+    new AccountRepositoryImpl(school().api),
+    new AuthRepositoryImpl(school().api, school().tokens, school().cache),
+    appVersion,
+  );
 }
 
-async function run(bloc: ProfileBloc, ...events: ProfileEvent[]): Promise<ProfileState[]> {
-  const states: ProfileState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  for (const event of events) bloc.add(event);
-  await bloc.whenIdle();
-  return states;
+/** Each emitted state with the session as it stood when the state arrived. */
+function withSession(bloc: ProfileBloc): [string, boolean | null][] {
+  const seen: [string, boolean | null][] = [];
+  bloc.subscribe((state) => seen.push([state.constructor.name, bloc.session.state.signed]));
+  return seen;
 }
 
-const names = (states: ProfileState[]) => states.map((s) => s.constructor.name);
+const run = runEvents<ProfileEvent, ProfileState>;
+const names = stateNames;
 
 describe('ProfileBloc', () => {
   it('loads the signed-in account, and writes at most its id to the log', async () => {
-    await h.signInDemo();
+    await school().signInDemo();
     const log = vi.spyOn(console, 'log');
     const bloc = makeBloc();
     const states = await run(bloc, new FetchProfileEvent());
     expect(names(states)).toEqual(['LoadedProfileState']);
     const account = (states[0] as LoadedProfileState).account;
-    expect(Number(account.id)).toBe(h.server.demo.userId);
+    expect(Number(account.id)).toBe(school().server.demo.userId);
     const written = log.mock.calls.flat().join('\n');
     expect(written).not.toContain(account.email);
     expect(written).not.toContain(account.login);
   });
 
   it('forgets the account first on an update', async () => {
-    await h.signInDemo();
+    await school().signInDemo();
     const states = await run(makeBloc(), new FetchProfileEvent(), new UpdateProfileEvent());
     expect(names(states)).toEqual(['LoadedProfileState', 'InitialProfileState', 'LoadedProfileState']);
   });
 
   it('keeps the state it had when the fetch fails', async () => {
-    await h.signInDemo();
+    await school().signInDemo();
     const bloc = makeBloc();
     await run(bloc, new FetchProfileEvent());
     const loaded = bloc.state;
-    h.server.hooks.force('GET account', { status: 500, times: 1 });
-    h.server.hooks.force('GET account/', { status: 500, times: 1 });
+    school().server.hooks.force('GET account', { status: 500, times: 1 });
+    school().server.hooks.force('GET account/', { status: 500, times: 1 });
     expect(await run(bloc, new FetchProfileEvent())).toEqual([]);
     expect(bloc.state).toBe(loaded);
   });
 
   it('signs out: empty token, empty cache, then the signed-out state', async () => {
-    await h.signInDemo();
-    await h.cache().writeToCache(cachedCourse(101));
+    await school().signInDemo();
+    await school().cache().writeToCache(cachedCourse(101));
     const bloc = makeBloc();
-    expect(await bloc.isSigned()).toBe(true);
-    const states = await run(bloc, new LogoutProfileEvent());
-    expect(names(states)).toEqual(['LogoutProfileState']);
-    expect(await h.tokens.read()).toBe('');
-    expect(await bloc.isSigned()).toBe(false);
-    expect(await h.cache().isCached(101)).toBe(false);
+    const seen = withSession(bloc);
+    await run(bloc, new LogoutProfileEvent());
+    expect(seen).toEqual([['LogoutProfileState', false]]);
+    expect(await school().tokens.read()).toBe('');
+    expect(await school().cache().isCached(101)).toBe(false);
+  });
+});
+
+describe('ProfileBloc session', () => {
+  it('opening signed out reads the session and loads nothing', async () => {
+    const bloc = makeBloc();
+    expect(bloc.session.state).toEqual(new ProfileSession(null, ''));
+    expect(await run(bloc, new OpenProfileEvent())).toEqual([]);
+    expect(bloc.session.state).toEqual(new ProfileSession(false, '2.4.1'));
+  });
+
+  it('opening signed in knows the session before the account arrives', async () => {
+    await school().signInDemo();
+    const bloc = makeBloc();
+    const sessions: (boolean | null)[] = [];
+    bloc.session.subscribe((session) => sessions.push(session.signed));
+    const seen = withSession(bloc);
+    await run(bloc, new OpenProfileEvent());
+    expect(sessions).toEqual([true]);
+    expect(seen).toEqual([['LoadedProfileState', true]]);
+  });
+
+  it('an update after a sign-in is signed in from its first state on', async () => {
+    const bloc = makeBloc();
+    await run(bloc, new OpenProfileEvent());
+    await school().signInDemo();
+    const seen = withSession(bloc);
+    await run(bloc, new UpdateProfileEvent());
+    expect(seen).toEqual([
+      ['InitialProfileState', true],
+      ['LoadedProfileState', true],
+    ]);
+  });
+
+  it('a check after the token went away says signed out', async () => {
+    await school().signInDemo();
+    const bloc = makeBloc();
+    await run(bloc, new OpenProfileEvent());
+    await school().tokens.save('');
+    await run(bloc, new CheckSessionEvent());
+    expect(bloc.session.state.signed).toBe(false);
+  });
+
+  it('reads the app version once, and an unreadable one shows as empty', async () => {
+    const read = vi.fn(() => Promise.reject(new Error('no device')));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const bloc = makeBloc(read);
+    await run(bloc, new OpenProfileEvent(), new CheckSessionEvent());
+    expect(bloc.session.state).toEqual(new ProfileSession(false, ''));
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });

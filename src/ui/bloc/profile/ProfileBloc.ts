@@ -1,4 +1,4 @@
-import { Bloc } from '#/bloc';
+import { Bloc, ValueSource, type StateSource } from '#/bloc';
 import type { Account } from '#/data/models/Account';
 import type { AccountRepository } from '#/data/repository/AccountRepository';
 import type { AuthRepository } from '#/data/repository/AuthRepository';
@@ -8,6 +8,12 @@ export abstract class ProfileEvent {}
 
 /** Load the account. */
 export class FetchProfileEvent extends ProfileEvent {}
+
+/** The profile tab opens: read the session, then load the account when signed in. */
+export class OpenProfileEvent extends ProfileEvent {}
+
+/** Read again whether the learner is signed in (after a page that may have changed it). */
+export class CheckSessionEvent extends ProfileEvent {}
 
 /** Forget the account, then load it (after a sign-in). */
 export class UpdateProfileEvent extends ProfileEvent {}
@@ -26,26 +32,60 @@ export class LoadedProfileState extends ProfileState {
 
 export class LogoutProfileState extends ProfileState {}
 
+/** What the profile tab shows besides the account: null while the sign-in is not known yet. */
+export class ProfileSession {
+  constructor(
+    readonly signed: boolean | null,
+    readonly appVersion: string,
+  ) {}
+}
+
+const sameSession = (a: ProfileSession, b: ProfileSession) =>
+  a.signed === b.signed && a.appVersion === b.appVersion;
+
 /** The one app-wide profile logic: the sign-in screen, the profile tab and the editor all send to it. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
+  private readonly sessionSource = new ValueSource(new ProfileSession(null, ''), sameSession);
+  private versionRead: Promise<string> | null = null;
+
   constructor(
     private readonly accountRepository: AccountRepository,
     private readonly authRepository: AuthRepository,
+    private readonly appVersion: () => Promise<string>,
   ) {
     super(new InitialProfileState());
     this.on(FetchProfileEvent, () => this.fetch());
+    this.on(OpenProfileEvent, async () => {
+      if (await this.checkSession()) await this.fetch();
+    });
+    this.on(CheckSessionEvent, async () => {
+      await this.checkSession();
+    });
     this.on(UpdateProfileEvent, async () => {
+      await this.checkSession();
       this.emit(new InitialProfileState());
       await this.fetch();
     });
     this.on(LogoutProfileEvent, async () => {
       await this.authRepository.logout();
+      await this.checkSession();
       this.emit(new LogoutProfileState());
     });
   }
 
-  isSigned(): Promise<boolean> {
-    return this.authRepository.isSigned();
+  /** Sign-in and app version; kept up to date by every event of this logic object. */
+  get session(): StateSource<ProfileSession> {
+    return this.sessionSource;
+  }
+
+  private async checkSession(): Promise<boolean> {
+    this.versionRead ??= this.appVersion().catch((error: unknown) => {
+      log('app version', errorText(error));
+      return '';
+    });
+    const [signed, appVersion] = await Promise.all([this.authRepository.isSigned(), this.versionRead]);
+    this.sessionSource.set(new ProfileSession(signed, appVersion));
+    return signed;
   }
 
   private async fetch(): Promise<void> {
@@ -53,9 +93,11 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       const account = await this.accountRepository.getUserAccount();
       // The account holds the e-mail address: only its id goes to the log.
       console.log(`profile loaded: ${String(account.id)}`);
+      await this.checkSession();
       this.emit(new LoadedProfileState(account));
     } catch (error) {
       log('profile fetch failed', errorText(error));
+      await this.checkSession();
     }
   }
 }

@@ -81,7 +81,9 @@ export function SignInPage({ bloc, state }: AuthFormProps) {
         variant="text"
         fullWidth
         sx={{ mt: 1, color: 'primary.main', fontFamily }}
-        onClick={() => void navigator.pushNamed('restorePasswordScreen', new AuthScreenArgs(null, false))}
+        onClick={() =>
+          void navigator.pushNamed('restorePasswordScreen', new AuthScreenArgs({ openMainScreen: false }))
+        }
       >
         {localizations.getLocalization('restore_password_button')}
       </Button>

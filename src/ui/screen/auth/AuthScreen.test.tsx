@@ -2,16 +2,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiError } from '#/data/network/ApiError';
-import type { NavigatorRoute } from '#/main/navigator';
+import type { AnyRoutes, NavigatorRoute } from '#/main/navigator';
 import { AuthScreenArgs } from '#/main/routeArgs';
 import { useNavigator } from '#/main/navigator';
 import { InitialAuthState } from '#/ui/bloc/auth/AuthBloc';
 import { InitialProfileState, LoadedProfileState } from '#/ui/bloc/profile/ProfileBloc';
 import { requireSignIn } from './signInGate';
-import { FakeAuthRepository, pageNames, renderAccountApp, t, useEnglish } from './testing/accountHarness';
+import { FakeAuthRepository } from '#/ui/testing/accountFakes';
+import { pageNames, renderScreen } from '#/ui/testing/renderScreen';
+import { setUpViewTest, t } from '#/ui/testing/viewSetup';
 
 beforeEach(() => {
-  useEnglish();
+  setUpViewTest();
 });
 
 /** A first page with a button that runs the gate and shows its answer. */
@@ -34,7 +36,7 @@ function GateCaller({ auth }: { auth: FakeAuthRepository }) {
 
 async function openGate(auth = new FakeAuthRepository()) {
   delete document.body.dataset.gate;
-  const app = renderAccountApp({ home: () => <GateCaller auth={auth} />, auth });
+  const app = renderScreen(<GateCaller auth={auth} />, { auth });
   fireEvent.click(screen.getByRole('button', { name: 'open gate' }));
   await screen.findByRole('tab', { name: t('auth_sign_in_tab') });
   return app;
@@ -98,7 +100,10 @@ describe('sign-in page', () => {
     const { pushed } = await openGate();
     press(t('restore_password_button'));
     await screen.findByText('route restorePasswordScreen');
-    expect(pushed.at(-1)).toEqual({ name: 'restorePasswordScreen', args: new AuthScreenArgs(null, false) });
+    expect(pushed.at(-1)).toEqual({
+      name: 'restorePasswordScreen',
+      args: new AuthScreenArgs({ openMainScreen: false }),
+    });
   });
 });
 
@@ -191,7 +196,7 @@ describe('answers', () => {
   it('the gate goes on at once for a signed-in learner', async () => {
     const auth = new FakeAuthRepository();
     auth.signed = true;
-    renderAccountApp({ home: () => <GateCaller auth={auth} />, auth });
+    renderScreen(<GateCaller auth={auth} />, { auth });
     fireEvent.click(screen.getByRole('button', { name: 'open gate' }));
     await waitFor(() => expect(gateAnswer()).toBe('true'));
     expect(screen.queryByRole('tab')).toBeNull();
@@ -201,14 +206,12 @@ describe('answers', () => {
 describe('after password recovery', () => {
   /** The sign-in screen as the only page, as the end of password recovery leaves it. */
   async function onlyPage() {
-    let home: NavigatorRoute | null = null;
-    const app = renderAccountApp({
-      home: (route) => {
-        home = route;
-        return <div>recovered</div>;
-      },
+    let home: NavigatorRoute<AnyRoutes> | null = null;
+    const app = renderScreen((route) => {
+      home = route;
+      return <div>recovered</div>;
     });
-    act(() => void home!.replace('authScreen', new AuthScreenArgs(null, true)));
+    act(() => void home!.replace('authScreen', new AuthScreenArgs({ openMainScreen: true })));
     await screen.findByRole('tab', { name: t('auth_sign_in_tab') });
     return app;
   }

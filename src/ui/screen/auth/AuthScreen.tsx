@@ -1,42 +1,21 @@
 import ArrowBackIosNewRoundedIcon from '@mui/icons-material/ArrowBackIosNewRounded';
 import { AppBar, Box, Button, IconButton, Tab, Tabs, Toolbar } from '@mui/material';
 import { useState } from 'react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '#/bloc';
-import { injector, localizations } from '#/globals';
-import { useNavigator, useRoute, type NavigatorRoute, type NavigatorState } from '#/main/navigator';
-import { AuthScreenArgs, MainScreenArgs } from '#/main/routeArgs';
+import { useBloc, useBlocListener, useBlocState } from '#/bloc';
+import { localizations } from '#/globals';
+import {
+  useNavigator,
+  useRoute,
+  useRouteArgs,
+  type NavigatorRoute,
+  type NavigatorState,
+} from '#/main/navigator';
+import { MainScreenArgs } from '#/main/routeArgs';
 import { useScreenWidth } from '#/utils/screenWidth';
 import { AuthBloc, CloseDialogEvent, ErrorAuthState, SuccessAuthState } from '#/ui/bloc/auth/AuthBloc';
 import { ProfileBloc, UpdateProfileEvent } from '#/ui/bloc/profile/ProfileBloc';
 import { SignInPage, SignUpPage } from './AuthForms';
 import { tokens } from '#/theme/tokens';
-
-export interface AuthScreenProps {
-  /** The route's fresh logic object; one is taken from the container when none is given. */
-  bloc?: AuthBloc;
-}
-
-/** The sign-in screen, also the sign-in gate: it pops with true after a success. */
-export function AuthScreen({ bloc }: AuthScreenProps) {
-  if (bloc) {
-    return (
-      <BlocProvider bloc={bloc}>
-        <AuthView bloc={bloc} />
-      </BlocProvider>
-    );
-  }
-  return (
-    <BlocProvider create={() => injector.get(AuthBloc)}>
-      <ProvidedAuthView />
-    </BlocProvider>
-  );
-}
-
-export default AuthScreen;
-
-function ProvidedAuthView() {
-  return <AuthView bloc={useBloc(AuthBloc)} />;
-}
 
 /** After the current frame, as the page's reactions to a state are. */
 function afterFrame(run: () => void): void {
@@ -47,14 +26,16 @@ function onlyPage(navigator: NavigatorState): boolean {
   return navigator.routes.filter((r) => r.kind === 'page').length <= 1;
 }
 
-function AuthView({ bloc }: { bloc: AuthBloc }) {
+/** The sign-in screen, also the sign-in gate: it pops with true after a success. */
+export function AuthScreen() {
+  const bloc = useBloc(AuthBloc);
   const navigator = useNavigator();
   const route = useRoute();
   const profileBloc = useBloc(ProfileBloc);
   const state = useBlocState(bloc);
   const width = useScreenWidth();
   const [tab, setTab] = useState(0);
-  const openMainScreen = route.args instanceof AuthScreenArgs && route.args.openMainScreen;
+  const { openMainScreen } = useRouteArgs('authScreen');
 
   // One listener for both pages, so a success closes this screen once and only this screen.
   useBlocListener(bloc, (next) => {

@@ -5,7 +5,7 @@ import { AuthScreenArgs } from '#/main/routeArgs';
 
 /** Opens the sign-in screen; true only when the learner signed in or registered there. */
 export async function openSignIn(navigator: NavigatorState): Promise<boolean> {
-  const result = await navigator.pushNamed<boolean>('authScreen', new AuthScreenArgs(null, false));
+  const result = await navigator.pushNamed('authScreen', new AuthScreenArgs({ openMainScreen: false }));
   return result === true;
 }
 

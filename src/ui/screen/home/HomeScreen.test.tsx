@@ -8,7 +8,8 @@ import { InstructorBean } from '#/data/models/InstructorsResponse';
 import { parseJson } from '#/data/json';
 import { appColors } from '#/globals';
 import { CategoryDetailScreenArgs, CourseScreenArgs, DetailProfileScreenArgs } from '#/main/routeArgs';
-import { renderPage } from '#/ui/widgets/testing/renderPage';
+import { renderScreen } from '#/ui/testing/renderScreen';
+import { setUpViewTest, t } from '#/ui/testing/viewSetup';
 import {
   ErrorHomeState,
   FetchEvent,
@@ -18,13 +19,12 @@ import {
   type HomeEvent,
   type HomeState,
 } from '#/ui/bloc/home/HomeBloc';
-import { t, useEnglish } from '../auth/testing/accountHarness';
 import { HomeScreen, HomeSectionList } from './HomeScreen';
 import { trendingColors } from './HomeSections';
 import { whiteFilter } from '#/theme/styles';
 
 beforeEach(() => {
-  useEnglish();
+  setUpViewTest();
 });
 
 const category = (id: number, name: string, extra: Record<string, unknown> = {}) =>
@@ -80,15 +80,15 @@ interface Lists {
 }
 
 function loaded(layout: HomeLayoutBean[], lists: Lists = {}, loading = false) {
-  return new LoadedHomeState(
-    lists.categories ?? [],
-    lists.trending ?? [],
-    lists.fresh ?? [],
-    lists.free ?? [],
-    lists.instructors ?? [],
+  return new LoadedHomeState({
+    categoryList: lists.categories ?? [],
+    coursesTrending: lists.trending ?? [],
+    coursesNew: lists.fresh ?? [],
+    coursesFree: lists.free ?? [],
+    instructors: lists.instructors ?? [],
     layout,
     loading,
-  );
+  });
 }
 
 const full: Lists = {
@@ -104,7 +104,7 @@ const sectionTitles = () => screen.queryAllByRole('heading', { level: 2 }).map((
 
 describe('section list', () => {
   it('draws each id as its section, in layout order, and unknown ids as new courses', () => {
-    renderPage(
+    renderScreen(
       <HomeSectionList
         state={loaded(
           [
@@ -131,7 +131,7 @@ describe('section list', () => {
 
   it('keeps duplicates under their own titles, and 1.0 is the same section as 1', () => {
     const real = HomeLayoutBean.fromJson(parseJson('{"id": 1.0, "name": "Cats again", "enabled": true}'));
-    renderPage(
+    renderScreen(
       <HomeSectionList state={loaded([layoutEntry(2, 'First'), layoutEntry(7, 'Second'), real], full)} />,
     );
     expect(sectionTitles()).toEqual(['First', 'Second', 'Cats again']);
@@ -149,11 +149,11 @@ describe('section list', () => {
       layoutEntry(4, 'People'),
       layoutEntry(5, 'Free'),
     ];
-    const { unmount } = renderPage(<HomeSectionList state={loaded(layout, { fresh: full.fresh }, true)} />);
+    const { unmount } = renderScreen(<HomeSectionList state={loaded(layout, { fresh: full.fresh }, true)} />);
     expect(sectionTitles()).toEqual(['New']);
     expect(screen.getByRole('progressbar', { name: 'loading more' })).toBeInTheDocument();
     unmount();
-    renderPage(<HomeSectionList state={loaded([], {}, false)} />);
+    renderScreen(<HomeSectionList state={loaded([], {}, false)} />);
     expect(sectionTitles()).toEqual([]);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -165,7 +165,7 @@ describe('sections', () => {
     [null, 'main'],
     ['not a colour', 'main'],
   ])('a category coloured %j gets the tile colour %s', (color, expected) => {
-    renderPage(
+    renderScreen(
       <HomeSectionList
         state={loaded([layoutEntry(1, 'Cats')], { categories: [category(1, 'Cooking', { color })] })}
       />,
@@ -181,7 +181,7 @@ describe('sections', () => {
       category(2, 'Png', { image: 'https://school.example/icons/cook.png' }),
       category(3, 'None', { image: '' }),
     ];
-    renderPage(<HomeSectionList state={loaded([layoutEntry(1, 'Cats')], { categories })} />);
+    renderScreen(<HomeSectionList state={loaded([layoutEntry(1, 'Cats')], { categories })} />);
     const [svg, png, none] = screen.getAllByRole('listitem');
     const svgImage = svg!.querySelector('img');
     const pngImage = png!.querySelector('img');
@@ -193,7 +193,7 @@ describe('sections', () => {
   });
 
   it('a new-courses card reads 4.0 (12) with both prices; a free one shows the free text only', () => {
-    renderPage(
+    renderScreen(
       <HomeSectionList
         state={loaded([layoutEntry(2, 'New')], {
           fresh: [course(1, 'Paid'), course(2, 'Gratis', { price: { free: true, price: '$9' } })],
@@ -209,7 +209,7 @@ describe('sections', () => {
 
   it('a course without categories leaves an empty slot among the new courses and an inert category line in the strip', async () => {
     const bare = course(5, 'Bare', { categories_object: [] });
-    const { pushed } = renderPage(
+    const { pushed } = renderScreen(
       <HomeSectionList
         state={loaded([layoutEntry(2, 'New'), layoutEntry(3, 'Hot')], { fresh: [bare], trending: [bare] })}
       />,
@@ -235,7 +235,9 @@ describe('sections', () => {
   });
 
   it('an instructor card shows the numbers as the server sent them', () => {
-    renderPage(<HomeSectionList state={loaded([layoutEntry(4, 'People')], { instructors: [instructor] })} />);
+    renderScreen(
+      <HomeSectionList state={loaded([layoutEntry(4, 'People')], { instructors: [instructor] })} />,
+    );
     expect(screen.getByText('4.5 (3 review)')).toBeInTheDocument();
     expect(screen.getByText('Chef')).toBeInTheDocument();
   });
@@ -246,7 +248,7 @@ describe('taps', () => {
     ['a new-courses card', 'New', 'New one', 'courseScreen'],
     ['a trending item', 'Hot', 'Trending one', 'courseScreen'],
   ])('%s opens the course page with the card fields', async (_case, section, title, route) => {
-    const { pushed } = renderPage(
+    const { pushed } = renderScreen(
       <HomeSectionList state={loaded([layoutEntry(2, 'New'), layoutEntry(3, 'Hot')], full)} />,
     );
     fireEvent.click(
@@ -255,12 +257,21 @@ describe('taps', () => {
     await screen.findByText(`route ${route}`);
     const c = section === 'New' ? full.fresh![0]! : full.trending![0]!;
     expect(pushed).toEqual([
-      { name: route, args: new CourseScreenArgs(c.id, c.title, c.images, c.rating, c.categories_object) },
+      {
+        name: route,
+        args: new CourseScreenArgs({
+          id: c.id,
+          title: c.title,
+          images: c.images,
+          rating: c.rating,
+          categories: c.categories_object,
+        }),
+      },
     ]);
   });
 
   it('a category line opens only the category page', async () => {
-    const { pushed } = renderPage(<HomeSectionList state={loaded([layoutEntry(2, 'New')], full)} />);
+    const { pushed } = renderScreen(<HomeSectionList state={loaded([layoutEntry(2, 'New')], full)} />);
     fireEvent.click(screen.getByRole('button', { name: 'Food & Drink >' }));
     await screen.findByText('route categoryDetailScreen');
     expect(pushed).toEqual([
@@ -272,7 +283,7 @@ describe('taps', () => {
   });
 
   it('a category tile opens its category page', async () => {
-    const { pushed } = renderPage(<HomeSectionList state={loaded([layoutEntry(1, 'Cats')], full)} />);
+    const { pushed } = renderScreen(<HomeSectionList state={loaded([layoutEntry(1, 'Cats')], full)} />);
     fireEvent.click(screen.getByRole('button', { name: 'Cooking' }));
     await screen.findByText('route categoryDetailScreen');
     expect(pushed[0]).toEqual({
@@ -283,7 +294,7 @@ describe('taps', () => {
   });
 
   it('an instructor card opens the instructor profile by id', async () => {
-    const { pushed } = renderPage(<HomeSectionList state={loaded([layoutEntry(4, 'People')], full)} />);
+    const { pushed } = renderScreen(<HomeSectionList state={loaded([layoutEntry(4, 'People')], full)} />);
     fireEvent.click(screen.getByRole('listitem'));
     await screen.findByText('route detailProfileScreen');
     expect(pushed).toEqual([{ name: 'detailProfileScreen', args: new DetailProfileScreenArgs(null, 42) }]);
@@ -309,7 +320,7 @@ describe('home page', () => {
     const bloc = new ScriptedHomeBloc((n) =>
       n === 1 ? new ErrorHomeState() : loaded([layoutEntry(2, 'New')], full),
     );
-    renderPage(<HomeScreen bloc={bloc} />);
+    renderScreen(<HomeScreen />, { bloc });
     fireEvent.click(await screen.findByRole('button', { name: t('error_button') }));
     expect(await screen.findByText('New one')).toBeInTheDocument();
     expect(bloc.fetches).toBe(2);
@@ -317,14 +328,14 @@ describe('home page', () => {
 
   it('shows the spinner while loading and sends one fetch when created', async () => {
     const bloc: ScriptedHomeBloc = new ScriptedHomeBloc(() => new InitialHomeState());
-    renderPage(<HomeScreen bloc={bloc} />);
+    renderScreen(<HomeScreen />, { bloc });
     expect(await screen.findByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
     await waitFor(() => expect(bloc.fetches).toBe(1));
   });
 
   it('a pull from the top asks for a new load', async () => {
     const bloc = new ScriptedHomeBloc(() => loaded([layoutEntry(2, 'New')], full));
-    renderPage(<HomeScreen bloc={bloc} />);
+    renderScreen(<HomeScreen />, { bloc });
     const list = await screen.findByTestId('home-list');
     fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });

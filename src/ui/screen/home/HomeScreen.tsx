@@ -8,23 +8,9 @@ import { PullToRefresh } from '#/ui/widgets/PullToRefresh';
 import { ErrorHomeState, FetchEvent, HomeBloc, LoadedHomeState } from '#/ui/bloc/home/HomeBloc';
 import { CategoriesWidget, NewCoursesWidget, TopInstructorsWidget, TrendingWidget } from './HomeSections';
 
-export interface HomeScreenProps {
-  /** The main screen's logic object; the nearest provided one when none is given. */
-  bloc?: HomeBloc;
-}
-
-/** The home tab: the server's sections, each shown as soon as its data arrives. */
-export function HomeScreen({ bloc }: HomeScreenProps) {
-  return bloc ? <HomeView bloc={bloc} /> : <ProvidedHomeView />;
-}
-
-export default HomeScreen;
-
-function ProvidedHomeView() {
-  return <HomeView bloc={useBloc(HomeBloc)} />;
-}
-
-function HomeView({ bloc }: { bloc: HomeBloc }) {
+/** The home tab on the main screen's HomeBloc: the server's sections, each shown as soon as its data arrives. */
+export function HomeScreen() {
+  const bloc = useBloc(HomeBloc);
   const state = useBlocState(bloc);
   // Every return to the tab builds this view anew and runs a new load on the same logic object.
   useBlocInit(bloc, () => bloc.add(new FetchEvent()));

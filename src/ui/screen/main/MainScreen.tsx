@@ -1,28 +1,16 @@
 import AttachMoneyRoundedIcon from '@mui/icons-material/AttachMoneyRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { BlocProvider, type Closable } from '#/bloc';
 import { appView, injector, localizations } from '#/globals';
-import { blocClass, screenLoader } from '#/main/screenModules';
+import { notBuilt, screen, type BlocClass, type NotBuilt, type ScreenRef } from '#/main/screenRef';
 import { listenDeepLink } from '#/utils/listenDeepLink';
+import { HomeBloc } from '#/ui/bloc/home/HomeBloc';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { PageLoading } from './PageLoading';
 import { TabPlaceholder } from './TabPlaceholder';
 import { tokens } from '#/theme/tokens';
-
-export interface MainScreenProps {
-  /** Taken from the container by the route; the plans tab always gets this one. */
-  plansBloc: Closable | null;
-}
 
 interface TabSpec {
   labelKey: string;
@@ -37,37 +25,39 @@ export const mainTabs: readonly TabSpec[] = [
   { labelKey: 'profile_bottom_nav', icon: 'assets/icons/kv_nav_profile.svg' },
 ];
 
-type TabScreen = LazyExoticComponent<ComponentType<Record<string, unknown>>>;
-const tabScreens = new Map<string, TabScreen | null>();
-
-/** The tab's screen once its feature is built; null until then. */
-function tabScreen(name: string): TabScreen | null {
-  if (tabScreens.has(name)) return tabScreens.get(name) ?? null;
-  const load = screenLoader(name);
-  const screen = load
-    ? lazy(async () => {
-        const module = await load();
-        const component = module[name];
-        if (typeof component === 'function')
-          return { default: component as ComponentType<Record<string, unknown>> };
-        return { default: () => <TabPlaceholder label={name} /> };
-      })
-    : null;
-  tabScreens.set(name, screen);
-  return screen;
+export interface TabPage<P extends object = object> {
+  screen: ScreenRef<P>;
+  /** Made at the first use and kept while the main screen lives; the app-wide ones are not listed. */
+  blocs: readonly BlocClass[];
 }
+
+/** The tab pages; one not built yet shows the placeholder with the tab's label. */
+export const tabPages = {
+  home: {
+    screen: screen(() => import('#/ui/screen/home/HomeScreen'), 'HomeScreen'),
+    // FavoritesBloc joins here when the favourites feature lands.
+    blocs: [HomeBloc],
+  },
+  homeSimple: notBuilt('HomeSimpleScreen', 'HomeSimpleBloc'),
+  courses: notBuilt('CoursesScreen'),
+  search: notBuilt('SearchScreen', 'SearchScreenBloc'),
+  plans: notBuilt('PlansScreen', 'PlansBloc'),
+  profile: {
+    screen: screen(() => import('#/ui/screen/profile/ProfileScreen'), 'ProfileScreen'),
+    blocs: [],
+  },
+};
 
 /** The tab logic objects: each made at its first use and kept while the main screen lives. */
 class TabBlocs {
-  private readonly made = new Map<string, Closable>();
+  private readonly made = new Map<BlocClass, Closable>();
 
-  get(name: string): Closable | null {
-    const existing = this.made.get(name);
+  get(type: BlocClass): Closable | null {
+    const existing = this.made.get(type);
     if (existing) return existing;
-    const type = blocClass(name);
-    if (!type || !injector.isRegistered(type)) return null;
+    if (!injector.isRegistered(type)) return null;
     const bloc = injector.get(type);
-    this.made.set(name, bloc);
+    this.made.set(type, bloc);
     return bloc;
   }
 
@@ -77,49 +67,40 @@ class TabBlocs {
   }
 }
 
-function provide(blocs: (Closable | null)[], page: ReactNode): ReactNode {
-  return blocs.reduceRight<ReactNode>(
-    (child, bloc) => (bloc ? <BlocProvider bloc={bloc}>{child}</BlocProvider> : child),
-    page,
-  );
-}
-
 /** The app's home: the selected tab's page above a bar of five tabs. */
-export function MainScreen({ plansBloc }: MainScreenProps) {
+export function MainScreen() {
   const [selected, setSelected] = useState(0);
   const [tabBlocs] = useState(() => new TabBlocs());
   const theme = useTheme();
 
   useEffect(() => listenDeepLink(), []);
-  useEffect(
-    () => () => {
-      tabBlocs.closeAll();
-      plansBloc?.close();
-    },
-    [tabBlocs, plansBloc],
-  );
+  useEffect(() => () => tabBlocs.closeAll(), [tabBlocs]);
 
   const label = (index: number) => localizations.getLocalization(mainTabs[index]?.labelKey ?? '');
 
   const _getBody = (index: number): ReactNode => {
-    const page = (name: string, props: Record<string, unknown>, needs: (Closable | null)[]) => {
-      const Screen = tabScreen(name);
-      if (!Screen) return <TabPlaceholder label={label(index)} />;
-      return provide(needs, <Screen {...props} />);
-    };
+    function page<P extends object>(tab: TabPage<P> | NotBuilt, props: P): ReactNode {
+      if ('notBuilt' in tab) return <TabPlaceholder label={label(index)} />;
+      const { Page } = tab.screen;
+      return tab.blocs.reduceRight<ReactNode>(
+        (child, type) => {
+          const bloc = tabBlocs.get(type);
+          return bloc ? <BlocProvider bloc={bloc}>{child}</BlocProvider> : child;
+        },
+        <Page {...props} />,
+      );
+    }
     switch (index) {
       case 0:
-        return appView.value
-          ? page('HomeSimpleScreen', {}, [tabBlocs.get('HomeSimpleBloc'), tabBlocs.get('FavoritesBloc')])
-          : page('HomeScreen', {}, [tabBlocs.get('HomeBloc'), tabBlocs.get('FavoritesBloc')]);
+        return appView.value ? page(tabPages.homeSimple, {}) : page(tabPages.home, {});
       case 1:
-        return page('CoursesScreen', { openSearch: () => setSelected(2) }, []);
+        return page(tabPages.courses, { openSearch: () => setSelected(2) });
       case 2:
-        return page('SearchScreen', {}, [tabBlocs.get('SearchScreenBloc')]);
+        return page(tabPages.search, {});
       case 3:
-        return page('PlansScreen', { bloc: plansBloc }, [plansBloc]);
+        return page(tabPages.plans, {});
       case 4:
-        return page('ProfileScreen', { openMyCourses: () => setSelected(1) }, []);
+        return page(tabPages.profile, { openMyCourses: () => setSelected(1) });
       default:
         return (
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>

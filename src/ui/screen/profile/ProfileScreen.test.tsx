@@ -4,23 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizations } from '#/globals';
 import { AuthScreenArgs, DetailProfileScreenArgs, ProfileEditScreenArgs } from '#/main/routeArgs';
 import { LogoutProfileState } from '#/ui/bloc/profile/ProfileBloc';
-import {
-  FakeAccountRepository,
-  FakeAuthRepository,
-  demoAccount,
-  myanmarTable,
-  pageNames,
-  renderAccountApp,
-  t,
-  useEnglish,
-  type TestPlatform,
-} from '../auth/testing/accountHarness';
+import { FakeAccountRepository, FakeAuthRepository, demoAccount } from '#/ui/testing/accountFakes';
+import { pageNames, renderScreen } from '#/ui/testing/renderScreen';
+import { myanmarTable, setUpViewTest, t, type TestPlatform } from '#/ui/testing/viewSetup';
 import { ProfileScreen } from './ProfileScreen';
 
 let platform: TestPlatform;
 
 beforeEach(() => {
-  platform = useEnglish();
+  platform = setUpViewTest();
   // Only the clock is faked: timers and promises run as usual.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 2, 1, 12, 0));
@@ -31,8 +23,7 @@ function renderProfile(options: { signed?: boolean; accounts?: FakeAccountReposi
   const auth = new FakeAuthRepository();
   auth.signed = options.signed ?? false;
   const openMyCourses = vi.fn();
-  const app = renderAccountApp({
-    home: () => <ProfileScreen openMyCourses={openMyCourses} />,
+  const app = renderScreen(<ProfileScreen openMyCourses={openMyCourses} />, {
     auth,
     accounts: options.accounts,
   });
@@ -76,7 +67,7 @@ describe('profile tab signed out', () => {
     expect(pushed).toEqual([]);
     fireEvent.click(screen.getByText(t('signin_or_register')));
     await screen.findByRole('tab', { name: t('auth_sign_in_tab') });
-    expect(pushed).toEqual([{ name: 'authScreen', args: new AuthScreenArgs(null, false) }]);
+    expect(pushed).toEqual([{ name: 'authScreen', args: new AuthScreenArgs({ openMainScreen: false }) }]);
   });
 
   it('after a sign-in there the head shows the name', async () => {
@@ -198,8 +189,7 @@ describe('sign-out dialog', () => {
     auth.signed = true;
     let finish: () => void = () => {};
     auth.logout = () => new Promise<void>((resolve) => (finish = resolve));
-    const app = renderAccountApp({
-      home: () => <div>main screen</div>,
+    const app = renderScreen(<div>main screen</div>, {
       routes: { profile: () => <ProfileScreen openMyCourses={() => {}} /> },
       auth,
     });

@@ -1,15 +1,18 @@
 import { AppBar, Box, ButtonBase, CircularProgress, Skeleton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
 import { useBloc, useBlocInit, useBlocState } from '#/bloc';
 import type { Account } from '#/data/models/Account';
 import { localizations } from '#/globals';
 import { useNavigator } from '#/main/navigator';
 import { AuthScreenArgs, DetailProfileScreenArgs, ProfileEditScreenArgs } from '#/main/routeArgs';
-import { platform } from '#/platform';
 import { css } from '#/theme/textTheme';
 import { useScreenWidth } from '#/utils/screenWidth';
-import { FetchProfileEvent, LoadedProfileState, ProfileBloc } from '#/ui/bloc/profile/ProfileBloc';
+import {
+  CheckSessionEvent,
+  LoadedProfileState,
+  OpenProfileEvent,
+  ProfileBloc,
+} from '#/ui/bloc/profile/ProfileBloc';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { LanguageDialog, LogoutDialog } from './ProfileDialogs';
 import { displayName, isLanguageTileShown } from './profileRules';
@@ -29,42 +32,16 @@ export function ProfileScreen({ openMyCourses }: ProfileScreenProps) {
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const theme = useTheme();
-  const [version, setVersion] = useState('');
-  const [signed, setSigned] = useState<boolean | null>(null);
-  const [rebuilds, setRebuilds] = useState(0);
+  const { signed, appVersion: version } = useBlocState(bloc.session);
 
-  useBlocInit(bloc, () => {
-    void bloc.isSigned().then((yes) => {
-      if (yes) bloc.add(new FetchProfileEvent());
-    });
-  });
-
-  useEffect(() => {
-    let live = true;
-    void platform()
-      .device.appVersion()
-      .then((v) => live && setVersion(v))
-      .catch((error: unknown) => console.log(`app version: ${String(error)}`));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // Asked again on every new state and every rebuild; the last answer shows meanwhile.
-  useEffect(() => {
-    let live = true;
-    void bloc.isSigned().then((yes) => live && setSigned(yes));
-    return () => {
-      live = false;
-    };
-  }, [bloc, state, rebuilds]);
+  useBlocInit(bloc, () => bloc.add(new OpenProfileEvent()));
 
   const account = state instanceof LoadedProfileState ? state.account : null;
-  const rebuild = () => setRebuilds((n) => n + 1);
+  const rebuild = () => bloc.add(new CheckSessionEvent());
 
   const openProfile = async () => {
     if (!account) return;
-    const changed = await navigator.pushNamed<boolean>(
+    const changed = await navigator.pushNamed(
       'detailProfileScreen',
       new DetailProfileScreenArgs(account, null),
     );
@@ -72,13 +49,10 @@ export function ProfileScreen({ openMyCourses }: ProfileScreenProps) {
   };
   const openSettings = async () => {
     if (!account) return;
-    const changed = await navigator.pushNamed<boolean>(
-      'profileEditScreen',
-      new ProfileEditScreenArgs(account),
-    );
+    const changed = await navigator.pushNamed('profileEditScreen', new ProfileEditScreenArgs(account));
     if (changed === true) rebuild();
   };
-  const whenLoaded = (name: string) => () => {
+  const whenLoaded = (name: 'ordersScreen' | 'favoritesScreen') => () => {
     if (account) void navigator.pushNamed(name);
   };
   const openLanguageDialog = () => void navigator.showDialog((dialog) => <LanguageDialog dialog={dialog} />);
@@ -100,7 +74,7 @@ export function ProfileScreen({ openMyCourses }: ProfileScreenProps) {
     tiles.push({
       titleKey: 'signin_or_register',
       icon: 'assets/icons/earth.png',
-      onTap: () => void navigator.pushNamed('authScreen', new AuthScreenArgs(null, false)),
+      onTap: () => void navigator.pushNamed('authScreen', new AuthScreenArgs({ openMainScreen: false })),
     });
   }
   tiles.push({
@@ -170,8 +144,6 @@ export function ProfileScreen({ openMyCourses }: ProfileScreenProps) {
     </Box>
   );
 }
-
-export default ProfileScreen;
 
 function ProfileHead({ account, onTap }: { account: Account; onTap: () => void }) {
   const theme = useTheme();

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { BlocProvider, useBloc, useBlocInit, useBlocState } from '#/bloc';
+import { useBloc, useBlocInit, useBlocState } from '#/bloc';
 import { useRoute } from '#/main/navigator';
 import { MainScreenArgs } from '#/main/routeArgs';
 import { useScreenWidth } from '#/utils/screenWidth';
@@ -8,20 +8,8 @@ import { CheckAuthSplashEvent, CloseSplash, SplashBloc } from '#/ui/bloc/splash/
 
 export const splashLogo = 'assets/icons/zelk_logo_for_splash_screen.png';
 
-export interface SplashScreenProps {
-  bloc: SplashBloc;
-}
-
-/** The first page: owns its logic object for as long as it is shown. */
-export function SplashScreen({ bloc }: SplashScreenProps) {
-  return (
-    <BlocProvider create={() => bloc}>
-      <SplashWidget />
-    </BlocProvider>
-  );
-}
-
-export function SplashWidget() {
+/** The first page, on the SplashBloc its route provides. */
+export function SplashScreen() {
   const bloc = useBloc(SplashBloc);
   const state = useBlocState(bloc);
   const route = useRoute();

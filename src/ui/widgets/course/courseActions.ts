@@ -12,7 +12,7 @@ export function useOpenCourse(): (course: CoursesBean) => void {
     const { id, title, images, rating, categories_object } = course;
     void navigator.pushNamed(
       'courseScreen',
-      new CourseScreenArgs(id, title, images, rating, categories_object),
+      new CourseScreenArgs({ id, title, images, rating, categories: categories_object }),
     );
   };
 }

@@ -1,0 +1,52 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { Closable } from '#/bloc';
+import type { InjectionToken, Token } from '#/di/Container';
+
+/** A logic-object class; the container makes its objects (one per push, or one per main screen for a tab). */
+export type BlocClass<B extends Closable = Closable> = Exclude<Token<B>, InjectionToken<B>>;
+
+/** A built screen: its module, the name it is exported under, and the component to render. */
+export interface ScreenRef<P extends object = object> {
+  readonly load: () => Promise<unknown>;
+  readonly exportName: string;
+  /** Drawn at once when the screen is in the first chunk; otherwise loaded with its module on first use. */
+  readonly Page: ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
+  readonly eager: boolean;
+}
+
+// A component without parameters takes no props.
+type PropsOf<C> = C extends ComponentType<infer P> ? (unknown extends P ? object : P & object) : never;
+
+/**
+ * Names a screen by its module and export; the compiler checks that the export is a component.
+ * Pass `inFirstChunk` (the same component, imported statically) only for the pages the app opens
+ * with, so they draw without a loading step.
+ */
+export function screen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  exportName: M[K] extends ComponentType<never> ? K : never,
+  inFirstChunk?: M[K],
+): ScreenRef<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
+  const Page: ComponentType<P> | LazyExoticComponent<ComponentType<P>> = inFirstChunk
+    ? (inFirstChunk as ComponentType<P>)
+    : lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+  return { load, exportName, Page, eager: inFirstChunk !== undefined };
+}
+
+/** A screen of the first chunk (imported statically): drawn at once, never loaded or suspended. */
+export function firstChunkScreen<M, K extends keyof M & string>(
+  module: M,
+  exportName: M[K] extends ComponentType<never> ? K : never,
+): ScreenRef<PropsOf<M[K]>> {
+  return screen(() => Promise.resolve(module), exportName, module[exportName]);
+}
+
+/** A screen (and its logic object) still to come: only names, so nothing is looked up by them. */
+export interface NotBuilt {
+  readonly notBuilt: { readonly screen: string; readonly bloc?: string };
+}
+
+export function notBuilt(screen: string, bloc?: string): NotBuilt {
+  return { notBuilt: bloc === undefined ? { screen } : { screen, bloc } };
+}
