@@ -3,6 +3,7 @@ import type { Scenario } from '../scenario';
 import { expectHomeSections, openApp, openSignIn, openTab, signIn } from '../support/app';
 import { checkAccessibility } from '../support/axe';
 import { expectVisible } from '../support/expect';
+import { fileSlug } from '../support/paths';
 import { t } from '../support/strings';
 
 /** Each main screen on its own, so that one screen's findings do not hide the next one's. */
@@ -36,7 +37,7 @@ const scenarios: Scenario[] = screens.map(([screen, open]) => ({
   async run({ page, origin, screenshot }) {
     await openApp(page, origin);
     await open(page);
-    await screenshot(`a11y-${screen.replace(/\W+/g, '-')}`);
+    await screenshot(`a11y-${fileSlug(screen)}`);
     await checkAccessibility(page, screen);
   },
 }));
