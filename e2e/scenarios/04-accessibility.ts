@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { expectHomeSections, openApp, openSignIn, openTab, signIn } from '../support/app';
-import { checkAccessibility } from '../support/axe';
+import { checkAccessibility, settle } from '../support/axe';
 import { expectVisible } from '../support/expect';
 import { fileSlug } from '../support/paths';
 import { t } from '../support/strings';
@@ -37,6 +37,7 @@ const scenarios: Scenario[] = screens.map(([screen, open]) => ({
   async run({ page, origin, screenshot }) {
     await openApp(page, origin);
     await open(page);
+    await settle(page);
     await screenshot(`a11y-${fileSlug(screen)}`);
     await checkAccessibility(page, screen);
   },

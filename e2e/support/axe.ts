@@ -11,7 +11,7 @@ const short = (text: string, length = 160) =>
   text.length > length ? text.slice(0, length - 1) + '…' : text.replace(/\s+/g, ' ');
 
 /** Waits for finite transitions and animations to end: a fading element would be read at half contrast. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
