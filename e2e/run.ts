@@ -1,14 +1,16 @@
 /**
  * Browser tests: the built app and the stand-in school server on one free port,
  * driven in headless Chromium. Each scenario in e2e/scenarios runs in a fresh
- * browser context; screenshots land in e2e/screenshots/.
+ * browser context; screenshots land in e2e/screenshots/. The accessibility
+ * check fails on serious findings; `E2E_AXE=report` only prints them.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { startTestServer } from '../server/testing';
-import type { Scenario } from './scenario';
+import type { Scenario, ScenarioModule } from './scenario';
+import { fileSlug, screenshotDir } from './support/paths';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -33,8 +35,10 @@ async function loadScenarios(filter: string | undefined): Promise<Scenario[]> {
     .sort();
   const scenarios: Scenario[] = [];
   for (const file of files) {
-    const module = (await import(pathToFileURL(dir + file).href)) as { default: Scenario };
-    if (!filter || module.default.name.includes(filter)) scenarios.push(module.default);
+    const module = (await import(pathToFileURL(dir + file).href)) as ScenarioModule;
+    for (const scenario of [module.default].flat()) {
+      if (!filter || scenario.name.includes(filter)) scenarios.push(scenario);
+    }
   }
   return scenarios;
 }
@@ -42,7 +46,6 @@ async function loadScenarios(filter: string | undefined): Promise<Scenario[]> {
 async function runAll(): Promise<number> {
   const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
   if (!existsSync(distDir + 'index.html')) throw new Error('dist/ is missing: run `npm run build` first');
-  const screenshotDir = here + 'screenshots/';
   // Shots of an earlier run, failed ones above all, would mislead.
   rmSync(screenshotDir, { recursive: true, force: true });
   mkdirSync(screenshotDir, { recursive: true });
@@ -84,7 +87,7 @@ async function runAll(): Promise<number> {
         console.log(`FAIL ${scenario.name}: ${error instanceof Error ? error.stack : String(error)}`);
         console.log(consoleLines.slice(-30).join('\n'));
         await page
-          .screenshot({ path: `${screenshotDir}failed-${scenario.name.replace(/\W+/g, '-')}.png` })
+          .screenshot({ path: `${screenshotDir}failed-${fileSlug(scenario.name)}.png` })
           .catch(() => {});
       } finally {
         await context.close();

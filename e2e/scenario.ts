@@ -12,3 +12,6 @@ export interface Scenario {
   name: string;
   run(context: ScenarioContext): Promise<void>;
 }
+
+/** A scenario file exports one scenario or a list of them. */
+export type ScenarioModule = { default: Scenario | Scenario[] };
