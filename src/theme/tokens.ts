@@ -6,10 +6,11 @@ export const tokens = {
   inkMuted: 'rgba(0, 0, 0, 0.5)',
   inkSoft: 'rgba(0, 0, 0, 0.6)',
   inkDialog: 'rgba(0, 0, 0, 0.7)',
-  /** Struck-out old prices and secondary lines. */
-  greyPrice: '#999999',
-  greyText: 'grey',
-  greyGreeting: '#AAAAAA',
+  /**
+   * Grey text on white: struck-out old prices, secondary lines, the greeting. The lightest grey
+   * that keeps a 4.5:1 contrast on white, so these texts stay readable.
+   */
+  greyText: '#767676',
   /** Text of empty and failed pages. */
   greyFaint: '#D7DAE2',
   divider: '#E5E5E5',

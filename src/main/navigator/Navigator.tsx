@@ -201,12 +201,21 @@ function useRefreshed(element: ReactNode, refreshToken: unknown): ReactNode {
   );
 }
 
+const dialogTitleId = 'nav-dialog-title';
+let dialogTitles = 0;
+
 /** Moves focus into the dialog when it opens and gives it back when it closes. */
 function DialogBox({ children }: { children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const previous = document.activeElement;
     const node = box.current;
+    // A dialog is named by its own title, whichever view draws it.
+    const title = node?.querySelector('h1, h2, h3, h4, h5, h6');
+    if (node && title) {
+      title.id ||= `${dialogTitleId}-${++dialogTitles}`;
+      node.setAttribute('aria-labelledby', title.id);
+    }
     if (node && !node.contains(document.activeElement)) node.focus();
     return () => {
       if (previous instanceof HTMLElement && previous.isConnected) previous.focus();

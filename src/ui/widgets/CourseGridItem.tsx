@@ -71,7 +71,7 @@ export function CourseGridItem({ coursesBean }: CourseGridItemProps) {
         <PriceRow
           course={coursesBean}
           color={tokens.black}
-          secondary={tokens.greyPrice}
+          secondary={tokens.greyText}
           text={titleStyle}
           keepOldPricePlace
         />

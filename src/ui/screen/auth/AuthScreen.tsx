@@ -84,7 +84,8 @@ export function AuthScreen() {
         variant="fullWidth"
         textColor="inherit"
         slotProps={{ indicator: { sx: { backgroundColor: 'mainColorA' } } }}
-        sx={{ color: 'mainColorA' }}
+        // Both labels in full colour: the faded unselected label was unreadable.
+        sx={{ color: 'mainColorA', '& .MuiTab-textColorInherit': { opacity: 1 } }}
       >
         <Tab
           label={localizations.getLocalization('auth_sign_in_tab')}

@@ -160,7 +160,7 @@ function ProfileHead({ account, onTap }: { account: Account; onTap: () => void }
         sx={{ width: 50, height: 50, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
       />
       <Box sx={{ textAlign: 'start' }}>
-        <Typography sx={{ ...css(theme.textTheme.titleMedium), color: tokens.greyGreeting }}>
+        <Typography sx={{ ...css(theme.textTheme.titleMedium), color: tokens.greyText }}>
           {localizations.getLocalization('greeting_user')}
         </Typography>
         <Box sx={{ height: 28, width: Math.max(0, width - 110), overflow: 'hidden' }}>
