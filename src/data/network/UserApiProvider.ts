@@ -80,7 +80,6 @@ function courseItemOptions(courseId: number, itemId: number): RequestOptions {
   return { body: { course_id: courseId, item_id: itemId }, withToken: true };
 }
 
-/** The one client of the school's REST interface. */
 /** The profile texts `editProfile` sends, by name: the request orders instagram before twitter. */
 export interface ProfileFields {
   firstName: string | null;
@@ -93,6 +92,7 @@ export interface ProfileFields {
   twitter: string | null;
 }
 
+/** The one client of the school's REST interface. */
 export class UserApiProvider {
   constructor(private readonly client: AxiosInstance) {}
 

@@ -2,15 +2,7 @@ import type { Account } from '../models';
 import type { ProfileFields, UploadFile, UserApiProvider } from '../network/UserApiProvider';
 
 /** The profile texts and photo to save. */
-export interface ProfileEdit {
-  firstName: string | null;
-  lastName: string | null;
-  password: string | null;
-  description: string | null;
-  position: string | null;
-  facebook: string | null;
-  twitter: string | null;
-  instagram: string | null;
+export interface ProfileEdit extends ProfileFields {
   photo: UploadFile | null;
 }
 
