@@ -4,6 +4,7 @@ import type { AssetLoader } from '../assets';
 import type { DeviceInfoService } from '../device';
 import type { FileStore } from '../files';
 import type { Platform } from '../index';
+import { InProcessLocks } from '../locks';
 import { BackedPreferenceStore, type PreferenceBackend } from '../preferences';
 import { OrderedProtectedStore } from '../secureStore';
 import type { StatusBarService } from '../statusBar';
@@ -50,6 +51,8 @@ export class MemoryFileStore implements FileStore {
   external: string | null = '/external';
   /** Set to make the next writes fail. */
   failWrites = false;
+  /** Set to make reads of existing files fail, as a platform read error would. */
+  failReads = false;
   constructor(private readonly log?: CallLog) {}
   documentsDirectory() {
     this.log?.push('files.documentsDirectory');
@@ -61,6 +64,7 @@ export class MemoryFileStore implements FileStore {
   private get(path: string) {
     const bytes = this.files.get(path);
     if (!bytes) return Promise.reject(new Error(`File does not exist: ${path}`));
+    if (this.failReads) return Promise.reject(new Error(`read failed: ${path}`));
     return Promise.resolve(bytes);
   }
   async readText(path: string) {
@@ -80,9 +84,12 @@ export class MemoryFileStore implements FileStore {
   exists(path: string) {
     return Promise.resolve(this.files.has(path));
   }
-  async rename(from: string, to: string) {
-    this.files.set(to, await this.get(from));
+  rename(from: string, to: string) {
+    const bytes = this.files.get(from);
+    if (!bytes) return Promise.reject(new Error(`File does not exist: ${from}`));
+    this.files.set(to, bytes);
     this.files.delete(from);
+    return Promise.resolve();
   }
   remove(path: string) {
     this.files.delete(path);
@@ -143,6 +150,7 @@ export function createFakePlatform(): FakePlatform {
     preferences: new BackedPreferenceStore(preferenceBackend),
     protectedStore: new OrderedProtectedStore(protectedRaw),
     files: memoryFiles,
+    locks: new InProcessLocks(),
     device,
     assets: publicFolderAssets(log),
     statusBar,
