@@ -200,7 +200,7 @@ describe('language tables', () => {
     expect(myanmar.home_bottom_nav).toMatch(/[\u1000-\u109f]/);
   });
 
-  it.each(['default_locale', 'myanmar_locale'])(
+  it.each(['default_locale', 'myanmar_locale'] as const)(
     '%s has a text for every key the views look up',
     async (name) => {
       const table = JSON.parse(await getDefaultLocalization(fake.assets, name)) as Record<string, unknown>;

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inspect } from 'node:util';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '#/platform/testing/fakes';
 import { CacheManager } from '../cache/CacheManager';
 import { cachedCourse } from '../cache/testing/cacheFixtures';
@@ -141,5 +142,56 @@ describe('signing out while a request is in flight', () => {
     school.held[0]?.answer(401);
     expect(await request).toMatchObject({ status: 401 });
     expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+});
+
+describe('secrets in failures', () => {
+  const token = '1|token-secret-Q7';
+  const password = 'password-secret-K2';
+  const code = 'code-secret-93';
+  const email = 'learner-secret@mail.test';
+  const secrets = [token, password, code, email, 'token-secret', encodeURIComponent(email)];
+  const consoleLines: string[] = [];
+
+  beforeEach(() => {
+    consoleLines.length = 0;
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        consoleLines.push(args.map((a) => (typeof a === 'string' ? a : inspect(a, { depth: 6 }))).join(' '));
+      });
+    }
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, (api: UserApiProvider) => Promise<unknown>]>([
+    ['authUser', (a) => a.authUser('learner', password)],
+    ['changePassword', (a) => a.changePassword(password)],
+    ['verifyCode', (a) => a.verifyCode(code)],
+    ['resetPassword', (a) => a.resetPassword(email)],
+  ])('%s leaves no secret in its error or the log', async (_name, call) => {
+    for (const [status, answer] of [
+      [500, { message: 'server fault' }],
+      [401, { message: 'expired' }],
+      [null, null],
+    ] as const) {
+      await tokens.save(token);
+      const arrived = school.held.length + 1;
+      const request = failure(call(api));
+      await school.arrived(arrived);
+      // The request itself did carry them: what matters is that nothing keeps them.
+      const held = school.held[arrived - 1]!;
+      if (status !== null) held.answer(status, answer);
+      const error = await request;
+      expect(error).toBeInstanceOf(ApiError);
+      const shown = [
+        String(error),
+        (error as Error).message,
+        (error as Error).stack ?? '',
+        inspect(error, { depth: 8, showHidden: true }),
+        JSON.stringify(error),
+        ...consoleLines,
+      ].join('\n');
+      for (const secret of secrets) expect(shown).not.toContain(secret);
+    }
   });
 });
