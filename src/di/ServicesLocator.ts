@@ -20,10 +20,10 @@ export const ServicesLocator = {
   },
 
   injectDataSource(injector: Container): Promise<void> {
-    const { preferences, protectedStore, files } = platform();
+    const { preferences, protectedStore, files, locks } = platform();
     injector.registerSingleton(PreferenceStore, preferences);
     injector.registerSingleton(ApiTokenStore, new ApiTokenStore(protectedStore));
-    injector.registerLazySingleton(CacheManager, () => new CacheManager(files));
+    injector.registerLazySingleton(CacheManager, () => new CacheManager(files, locks));
     const interceptors = new AppInterceptors({
       tokens: injector.get(ApiTokenStore),
       makeCacheManager: () => injector.get(CacheManager),

@@ -2,6 +2,7 @@ import { browserAssets, type AssetLoader } from './assets';
 import { createBackButton, type BackButtonService } from './backButton';
 import { capacitorDevice, type DeviceInfoService } from './device';
 import { CapacitorFileStore, type FileStore } from './files';
+import { createLockService, type LockService } from './locks';
 import { capacitorLauncher, type Launcher } from './launcher';
 import { BackedPreferenceStore, capacitorPreferenceBackend, type PreferenceStore } from './preferences';
 import { createPushMessaging, type PushMessaging } from './push';
@@ -13,6 +14,7 @@ export interface Platform {
   preferences: PreferenceStore;
   protectedStore: ProtectedStore;
   files: FileStore;
+  locks: LockService;
   device: DeviceInfoService;
   assets: AssetLoader;
   statusBar: StatusBarService;
@@ -29,6 +31,7 @@ function withDefaults(services: Partial<Platform>): Platform {
     preferences: services.preferences ?? new BackedPreferenceStore(capacitorPreferenceBackend),
     protectedStore: services.protectedStore ?? createProtectedStore(),
     files: services.files ?? new CapacitorFileStore(),
+    locks: services.locks ?? createLockService(),
     device: services.device ?? capacitorDevice,
     assets: services.assets ?? browserAssets,
     statusBar: services.statusBar ?? capacitorStatusBar,
@@ -55,6 +58,7 @@ export type {
   DeviceInfoService,
   FileStore,
   Launcher,
+  LockService,
   PreferenceStore,
   ProtectedStore,
   PushMessaging,

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LockService } from '#/platform';
+import { InProcessLocks } from '#/platform/locks';
 import { MemoryFileStore } from '#/platform/testing/fakes';
 import { CachedCourses } from '../models';
 import { parseJson, stringifyJson } from '../json';
-import { CacheManager } from './CacheManager';
+import { CacheManager, CacheReadError } from './CacheManager';
 import { cachedCourse, postsBean } from './testing/cacheFixtures';
 
 const path = '/documents/cache.txt';
@@ -160,6 +162,26 @@ describe('CacheManager failures', () => {
     log.mockRestore();
   });
 
+  it('fails a write when an existing file cannot be read, and leaves the file as it was', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await new CacheManager(files).writeToCache(cachedCourse(1));
+    await new CacheManager(files).writeToCache(cachedCourse(2));
+    const before = files.text(path);
+    files.failReads = true;
+    await expect(new CacheManager(files).writeToCache(cachedCourse(3))).rejects.toBeInstanceOf(
+      CacheReadError,
+    );
+    // The readers answer as if nothing were cached, and touch nothing either.
+    expect(await new CacheManager(files).isCached(1)).toBe(false);
+    expect(await new CacheManager(files).getFromCache()).toBeNull();
+    expect(files.text(path)).toBe(before);
+    expect(files.files.has(`${path}.bad`)).toBe(false);
+    files.failReads = false;
+    await new CacheManager(files).writeToCache(cachedCourse(3));
+    expect(storedIds()).toEqual([1, 2, 3]);
+    log.mockRestore();
+  });
+
   it('refuses a record the reader would reject instead of storing it', async () => {
     const course = cachedCourse(1);
     const broken = { ...course, curriculumResponse: { ...course.curriculumResponse, lesson_type: null } };
@@ -167,5 +189,38 @@ describe('CacheManager failures', () => {
       /lesson_type/,
     );
     expect(files.text(path)).toBeUndefined();
+  });
+});
+
+describe('CacheManager in two browser tabs', () => {
+  /** A tab is a page of its own: its own copy of the module, so no in-process queue is shared. */
+  async function tab(): Promise<typeof CacheManager> {
+    vi.resetModules();
+    return (await import('./CacheManager')).CacheManager;
+  }
+
+  async function writeFromTwoTabs(locks: (tab: number) => LockService): Promise<number[]> {
+    files = new SlowFileStore();
+    const tabs = [await tab(), await tab()];
+    expect(tabs[0]).not.toBe(tabs[1]);
+    const ids = Array.from({ length: 20 }, (_, i) => i + 1);
+    await Promise.all(
+      ids.map((id) => {
+        const Manager = tabs[id % 2]!;
+        return new Manager(files, locks(id % 2)).writeToCache(cachedCourse(id));
+      }),
+    );
+    return storedIds();
+  }
+
+  it('keeps every entry when both tabs hold the shared lock', async () => {
+    const shared = new InProcessLocks();
+    const stored = await writeFromTwoTabs(() => shared);
+    expect([...stored].sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
+  it('loses entries with a lock per tab (the fixture really interleaves)', async () => {
+    const own = [new InProcessLocks(), new InProcessLocks()];
+    expect((await writeFromTwoTabs((t) => own[t]!)).length).toBeLessThan(20);
   });
 });

@@ -1,23 +1,23 @@
 import { parseJson, stringifyJson } from '../json';
 import { CachedCourse, CachedCourses } from '../models';
-import type { FileStore } from '#/platform';
-import { errorText } from '#/utils/log';
+import type { FileStore, LockService } from '#/platform';
+import { InProcessLocks } from '#/platform/locks';
+import { errorText, log } from '#/utils/log';
 
 export const cacheFileName = 'cache.txt';
 
 /*
- * State shared by every instance: the container keeps one CacheManager, tests
- * make their own, and all of them work on one file.
+ * The container keeps one CacheManager, sign-out makes its own, and all of them
+ * work on one file: without a lock service of their own they share this queue.
  */
-let queue: Promise<unknown> = Promise.resolve();
-/** Bumped on every write of the file, so no instance trusts a copy read before it. */
+const processLocks = new InProcessLocks();
+const lockName = cacheFileName;
+/** Bumped on every write of the file in this process, so no instance trusts a copy read before it. */
 let generation = 0;
 
-/** Runs file work one task at a time across all instances, in call order. */
-function exclusive<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task);
-  queue = run.catch(() => undefined);
-  return run;
+/** An existing cache file that could not be read: nothing may be written over it. */
+export class CacheReadError extends Error {
+  override readonly name = 'CacheReadError';
 }
 
 /** The offline course store: one JSON text file in the documents directory. */
@@ -29,21 +29,32 @@ export class CacheManager {
   /** Course ids of `copy`, decoded once per copy. */
   private copyIds: { text: string; ids: Set<number> } | null = null;
 
-  constructor(private readonly files: FileStore) {}
+  constructor(
+    private readonly files: FileStore,
+    private readonly locks: LockService = processLocks,
+  ) {}
+
+  /** Each read-modify-write of the file runs alone, also against other tabs that share the lock. */
+  private exclusive<T>(task: () => Promise<T>): Promise<T> {
+    return this.locks.exclusive(lockName, task);
+  }
 
   protected async _localPath(): Promise<string> {
     return `${await this.files.documentsDirectory()}/${cacheFileName}`;
   }
 
-  /** The file's whole text; a missing or unreadable file counts as empty. */
+  /**
+   * The file's whole text; a missing file counts as empty. A file that exists but
+   * cannot be read fails with `CacheReadError`, so no write replaces what it holds.
+   */
   protected async _readCache(): Promise<string> {
+    const files = this.files;
+    const path = await this._localPath();
     try {
-      const files = this.files;
-      const path = await this._localPath();
       if (await files.exists(path)) return await files.readText(path);
       return await this.recoverInterruptedWrite(path);
-    } catch {
-      return '';
+    } catch (error) {
+      throw new CacheReadError(`cache: reading ${cacheFileName} failed: ${errorText(error)}`);
     }
   }
 
@@ -79,6 +90,17 @@ export class CacheManager {
     this.copyGeneration = generation;
   }
 
+  /** For the readers: a file that cannot be read now answers as nothing cached, and is left alone. */
+  private async refreshCopyOrEmpty(): Promise<void> {
+    try {
+      await this.refreshCopy();
+    } catch (error) {
+      log('cache', errorText(error));
+      this.copy = '';
+      this.copyGeneration = -1;
+    }
+  }
+
   /**
    * Decodes the copy. A file that does not decode would fail every later call,
    * so it is moved aside as cache.txt.bad and counts as empty.
@@ -105,8 +127,8 @@ export class CacheManager {
   }
 
   isCached(courseId: number): Promise<boolean> {
-    return exclusive(async () => {
-      if (this.copy === '' || this.copyGeneration !== generation) await this.refreshCopy();
+    return this.exclusive(async () => {
+      if (this.copy === '' || this.copyGeneration !== generation) await this.refreshCopyOrEmpty();
       if (this.copy === '') return false;
       if (this.copyIds?.text !== this.copy) {
         const text = this.copy;
@@ -119,8 +141,8 @@ export class CacheManager {
 
   /** Every downloaded course, freshly read; null when nothing (readable) is cached. */
   getFromCache(): Promise<CachedCourses | null> {
-    return exclusive(async () => {
-      await this.refreshCopy();
+    return this.exclusive(async () => {
+      await this.refreshCopyOrEmpty();
       if (this.copy === '') return null;
       const decoded = await this.decodeCopy();
       return this.copy === '' ? null : decoded;
@@ -129,7 +151,7 @@ export class CacheManager {
 
   /** Stores the course last, replacing an earlier copy of it; waits for the file write. */
   writeToCache(course: CachedCourse): Promise<void> {
-    return exclusive(async () => {
+    return this.exclusive(async () => {
       const entry = CachedCourse.toJson(course);
       fillRequiredKeys(entry);
       // Refuse a record the reader would reject rather than make the file unreadable.
@@ -149,7 +171,7 @@ export class CacheManager {
 
   /** Empties the file and waits for the write. */
   cleanCache(): Promise<void> {
-    return exclusive(async () => {
+    return this.exclusive(async () => {
       await this._writeCache('');
       this.copy = '';
       this.copyGeneration = generation;

@@ -5,7 +5,6 @@ import { cachedCourse } from '../cache/testing/cacheFixtures';
 import { JsonReal } from '../json';
 import { JsonReadError } from '../models';
 import { bodyOf, failure, startSchoolHarness, type SchoolHarness } from '../repository/testing/schoolHarness';
-import { ApiError } from './ApiError';
 import { decodeJsonBody } from './jsonBody';
 import { uploadFileName, type ProfileFields, type UserApiProvider } from './UserApiProvider';
 
@@ -73,15 +72,14 @@ describe('HTTP 401 rule', () => {
     expect(h.pushed).toHaveLength(2);
   });
 
-  it('applies to operations without the marker too', async () => {
+  it('leaves the sign-in alone when the 401 answers a request without the token', async () => {
     h.server.hooks.force('GET categories', { status: 401 });
     await h.cache().writeToCache(cachedCourse(courseId));
-    await h.signInDemo();
-    const error = await failure(api.getCategories());
-    expect(error).toBeInstanceOf(ApiError);
-    expect(await h.tokens.read()).toBe('');
-    expect(await h.cache().isCached(courseId)).toBe(false);
-    expect(h.pushed.map((p) => p.name)).toEqual(['authScreen']);
+    const token = await h.signInDemo();
+    expect(await failure(api.getCategories())).toMatchObject({ name: 'ApiError', status: 401 });
+    expect(await h.tokens.read()).toBe(token);
+    expect(await h.cache().isCached(courseId)).toBe(true);
+    expect(h.pushed).toEqual([]);
   });
 
   it('leaves everything alone on other failures', async () => {

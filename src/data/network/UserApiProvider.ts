@@ -27,6 +27,7 @@ import {
 } from '../models';
 import { ApiError, pathOf } from './ApiError';
 import { apiBaseUrl } from './apiConfig';
+import { answerTimeoutMs, idleDeadline, timeoutReason } from './idleTimeout';
 import { requiresTokenHeader } from './interceptors/AppInterceptors';
 import { decodeJsonBody } from './jsonBody';
 
@@ -94,9 +95,13 @@ export interface ProfileFields {
 
 /** The one client of the school's REST interface. */
 export class UserApiProvider {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(
+    private readonly client: AxiosInstance,
+    /** Silence after which a request fails; between bytes, so a long answer that flows is not cut. */
+    private readonly idleTimeoutMs = answerTimeoutMs,
+  ) {}
 
-  protected send(
+  protected async send(
     method: Method,
     path: string,
     options: RequestOptions = {},
@@ -112,15 +117,34 @@ export class UserApiProvider {
       data = stringifyJson(data);
       headers['content-type'] = 'application/json';
     }
-    return this.client.request<unknown>({
-      method,
-      url: apiBaseUrl() + path,
-      params: options.query,
-      data,
-      headers,
-      responseType: 'text',
-      transformResponse: [decodeJsonBody],
-    });
+    const url = apiBaseUrl() + path;
+    const deadline = idleDeadline(this.idleTimeoutMs);
+    try {
+      return await this.client.request<unknown>({
+        method,
+        url,
+        params: options.query,
+        data,
+        headers,
+        responseType: 'text',
+        transformResponse: [decodeJsonBody],
+        signal: deadline.signal,
+        onDownloadProgress: deadline.touch,
+        // Only uploads listen: an upload listener would make every other cross-origin request preflighted.
+        ...(data instanceof FormData ? { onUploadProgress: deadline.touch } : {}),
+      });
+    } catch (error) {
+      if (!deadline.expired()) throw error;
+      throw new ApiError(
+        null,
+        method.toUpperCase(),
+        pathOf(url),
+        undefined,
+        timeoutReason(this.idleTimeoutMs),
+      );
+    } finally {
+      deadline.done();
+    }
   }
 
   private async object(method: Method, path: string, options?: RequestOptions): Promise<JsonMap> {

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cachedCourse, lesson } from '../cache/testing/cacheFixtures';
+import { cachedCourse, lesson, lessonJson } from '../cache/testing/cacheFixtures';
 import type { LessonResponse } from '../models';
 import { UserApiProvider } from '../network/UserApiProvider';
 import {
@@ -301,5 +301,42 @@ describe('getLesson falling back to the cache', () => {
     h.server.hooks.force('course/lesson', { status: 503 });
     const lessons = new LessonRepositoryImpl(h.api, cache, fakeFetch({}));
     await expect(lessons.getLesson(courseId, lessonId)).rejects.toMatchObject({ status: 503 });
+  });
+});
+
+describe('the offline download as the school sees it', () => {
+  it('names each lesson by the id it was asked for, whatever id the answer carries', async () => {
+    await h.signInDemo();
+    const answers: Record<string, unknown>[] = [
+      { ...lessonJson(1, '<p>one</p>'), id: 999 },
+      Object.fromEntries(Object.entries(lessonJson(2, '<p>two</p>')).filter(([key]) => key !== 'id')),
+    ];
+    h.server.hooks.override = (call) =>
+      call.path === 'course/lesson' ? { status: 200, body: answers.shift() } : undefined;
+    const repository = new LessonRepositoryImpl(h.api, h.cache(), fakeFetch({}));
+    const lessons = await repository.getAllLessons(courseId, [1001, 1002]);
+    expect(lessons.map((l) => [l.id, l.fromCache, l.content])).toEqual([
+      [1001, true, '<p>one</p>'],
+      [1002, true, '<p>two</p>'],
+    ]);
+  });
+
+  it('fetches lesson assets with no token and none of the app client headers', async () => {
+    await h.signInDemo();
+    const seen: IncomingHttpHeaders[] = [];
+    const listener = (req: { url?: string; headers: IncomingHttpHeaders }) => {
+      if (req.url?.startsWith('/media/')) seen.push(req.headers);
+    };
+    h.server.server.server.on('request', listener);
+    try {
+      await plainFetch(createPlainHttpClient())(`${h.server.origin}/media/images/diagram.png`);
+    } finally {
+      h.server.server.server.off('request', listener);
+    }
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).not.toHaveProperty('token');
+    expect(seen[0]).not.toHaveProperty('requirestoken');
+    expect(seen[0]).not.toHaveProperty('accept');
+    expect(seen[0]).not.toHaveProperty('content-type');
   });
 });

@@ -1,6 +1,8 @@
 import axios, { type AxiosInstance } from 'axios';
 import type { CacheManager } from '../cache/CacheManager';
 import type { LessonResponse, QuizAnswerReponse } from '../models';
+import { ApiError, pathOf } from '../network/ApiError';
+import { answerTimeoutMs, idleDeadline, timeoutReason } from '../network/idleTimeout';
 import type { UserApiProvider } from '../network/UserApiProvider';
 
 /** What a plain GET of one lesson asset gave back. */
@@ -21,12 +23,27 @@ export function createPlainHttpClient(): AxiosInstance {
   return client;
 }
 
-export function plainFetch(client: AxiosInstance = createPlainHttpClient()): PlainFetch {
+/** `idleTimeoutMs` counts between bytes: a large image that keeps arriving is not cut off. */
+export function plainFetch(
+  client: AxiosInstance = createPlainHttpClient(),
+  idleTimeoutMs = answerTimeoutMs,
+): PlainFetch {
   return async (url) => {
-    const response = await client.get<ArrayBuffer>(url, {
-      responseType: 'arraybuffer',
-      validateStatus: () => true,
-    });
+    const deadline = idleDeadline(idleTimeoutMs);
+    let response;
+    try {
+      response = await client.get<ArrayBuffer>(url, {
+        responseType: 'arraybuffer',
+        validateStatus: () => true,
+        signal: deadline.signal,
+        onDownloadProgress: deadline.touch,
+      });
+    } catch (error) {
+      if (!deadline.expired()) throw error;
+      throw new ApiError(null, 'GET', pathOf(url), undefined, timeoutReason(idleTimeoutMs));
+    } finally {
+      deadline.done();
+    }
     const type: unknown = response.headers['content-type'];
     const data: unknown = response.data;
     const body =

@@ -56,13 +56,15 @@ describe('AuthRepository', () => {
   });
 
   it('leaves the empty token when a sign-out follows a sign-in, however slow the store is', async () => {
-    h.platform.protectedRaw.delay = 20;
+    // The sign-in's write is the slower one: only ordering keeps it from landing last.
+    h.platform.protectedRaw.delays = [40, 5];
     const repository = auth();
     await repository.register('newlearner', 'new@learner.test', 'a-long-password');
     expect(await h.tokens.read()).toMatch(/\|/);
     await repository.logout();
     expect(await h.tokens.read()).toBe('');
     await h.platform.protectedStore.flushed();
+    await h.platform.protectedRaw.landed();
     expect(h.platform.protectedRaw.values.get('apiToken')).toBe('');
   });
 

@@ -4,6 +4,7 @@ import type { AssetLoader } from '../assets';
 import type { DeviceInfoService } from '../device';
 import type { FileStore } from '../files';
 import type { Platform } from '../index';
+import { InProcessLocks } from '../locks';
 import { BackedPreferenceStore, type PreferenceBackend } from '../preferences';
 import { OrderedProtectedStore } from '../secureStore';
 import type { StatusBarService } from '../statusBar';
@@ -14,18 +15,45 @@ import { FakePushMessaging } from './pushFake';
 /** Calls made to the fakes, in order, for tests of start-up and the like. */
 export type CallLog = string[];
 
+/** Counts writes in progress, so tests can wait until every one has landed, whatever the store under test awaits. */
+class PendingWrites {
+  private count = 0;
+  private waiters: (() => void)[] = [];
+  async track(write: () => Promise<void>): Promise<void> {
+    this.count++;
+    try {
+      await write();
+    } finally {
+      if (--this.count === 0) for (const wake of this.waiters.splice(0)) wake();
+    }
+  }
+  landed(): Promise<void> {
+    return this.count === 0 ? Promise.resolve() : new Promise((wake) => this.waiters.push(wake));
+  }
+}
+
 export class MemoryPreferenceBackend implements PreferenceBackend {
   readonly values = new Map<string, string>();
   /** Milliseconds each write takes, to show that writes are not awaited. */
   delay = 0;
+  /** Milliseconds of the next writes, one each, before `delay` applies: earlier writes can be made slower. */
+  delays: number[] = [];
   constructor(private readonly log?: CallLog) {}
   get(key: string) {
     this.log?.push(`preferences.get ${key}`);
     return Promise.resolve(this.values.get(key) ?? null);
   }
-  async set(key: string, value: string) {
-    if (this.delay) await new Promise((r) => setTimeout(r, this.delay));
-    this.values.set(key, value);
+  private readonly pending = new PendingWrites();
+  set(key: string, value: string) {
+    const delay = this.delays.shift() ?? this.delay;
+    return this.pending.track(async () => {
+      if (delay) await new Promise((r) => setTimeout(r, delay));
+      this.values.set(key, value);
+    });
+  }
+  /** Resolves once no write is in progress here. */
+  landed() {
+    return this.pending.landed();
   }
   remove(key: string) {
     this.values.delete(key);
@@ -36,12 +64,22 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
 export class MemoryRawStore {
   readonly values = new Map<string, string>();
   delay = 0;
+  /** Milliseconds of the next writes, one each, before the random `delay` applies. */
+  delays: number[] = [];
   getItem(key: string) {
     return Promise.resolve(this.values.get(key) ?? null);
   }
-  async setItem(key: string, value: string) {
-    if (this.delay) await new Promise((r) => setTimeout(r, Math.random() * this.delay));
-    this.values.set(key, value);
+  private readonly pending = new PendingWrites();
+  setItem(key: string, value: string) {
+    const delay = this.delays.shift() ?? Math.random() * this.delay;
+    return this.pending.track(async () => {
+      if (delay) await new Promise((r) => setTimeout(r, delay));
+      this.values.set(key, value);
+    });
+  }
+  /** Resolves once no write is in progress here. */
+  landed() {
+    return this.pending.landed();
   }
 }
 
@@ -50,6 +88,8 @@ export class MemoryFileStore implements FileStore {
   external: string | null = '/external';
   /** Set to make the next writes fail. */
   failWrites = false;
+  /** Set to make reads of existing files fail, as a platform read error would. */
+  failReads = false;
   constructor(private readonly log?: CallLog) {}
   documentsDirectory() {
     this.log?.push('files.documentsDirectory');
@@ -61,6 +101,7 @@ export class MemoryFileStore implements FileStore {
   private get(path: string) {
     const bytes = this.files.get(path);
     if (!bytes) return Promise.reject(new Error(`File does not exist: ${path}`));
+    if (this.failReads) return Promise.reject(new Error(`read failed: ${path}`));
     return Promise.resolve(bytes);
   }
   async readText(path: string) {
@@ -80,9 +121,12 @@ export class MemoryFileStore implements FileStore {
   exists(path: string) {
     return Promise.resolve(this.files.has(path));
   }
-  async rename(from: string, to: string) {
-    this.files.set(to, await this.get(from));
+  rename(from: string, to: string) {
+    const bytes = this.files.get(from);
+    if (!bytes) return Promise.reject(new Error(`File does not exist: ${from}`));
+    this.files.set(to, bytes);
     this.files.delete(from);
+    return Promise.resolve();
   }
   remove(path: string) {
     this.files.delete(path);
@@ -143,6 +187,7 @@ export function createFakePlatform(): FakePlatform {
     preferences: new BackedPreferenceStore(preferenceBackend),
     protectedStore: new OrderedProtectedStore(protectedRaw),
     files: memoryFiles,
+    locks: new InProcessLocks(),
     device,
     assets: publicFolderAssets(log),
     statusBar,

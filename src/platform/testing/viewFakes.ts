@@ -1,4 +1,5 @@
 import type { Platform } from '../index';
+import { InProcessLocks } from '../locks';
 import { BackedPreferenceStore } from '../preferences';
 import { OrderedProtectedStore } from '../secureStore';
 import { FakeLauncher } from './launcherFake';
@@ -23,6 +24,7 @@ export function createViewTestPlatform(): Platform & {
     preferences: new BackedPreferenceStore(backend),
     protectedStore: new OrderedProtectedStore(new MemoryRawStore()),
     files: new MemoryFileStore(),
+    locks: new InProcessLocks(),
     device: {
       deviceInfo: () => Promise.resolve({ platform: 'test' }),
       appVersion: () => Promise.resolve('1.0.0'),

@@ -11,6 +11,10 @@ import { ApiError, pathOf } from '../ApiError';
 /** Marker header by which an operation asks for the sign-in token; it never reaches the server. */
 export const requiresTokenHeader = 'requirestoken';
 
+/** The token a marked request was sent with, kept on its config for the 401 rule. */
+const sentToken = Symbol('sentToken');
+type MarkedConfig = InternalAxiosRequestConfig & { [sentToken]?: string | null };
+
 export interface InterceptorDeps {
   tokens: ApiTokenStore;
   makeCacheManager: () => CacheManager;
@@ -26,7 +30,7 @@ export class AppInterceptors {
     client.interceptors.request.use((config) => this.onRequest(config));
     client.interceptors.response.use(
       (response) => response,
-      (error: unknown) => Promise.reject(this.onError(error)),
+      async (error: unknown) => Promise.reject(await this.onError(error)),
     );
   }
 
@@ -36,16 +40,27 @@ export class AppInterceptors {
       headers.delete(requiresTokenHeader);
       const token = await this.deps.tokens.read();
       headers.set('token', token === null ? 'null' : token);
+      (config as MarkedConfig)[sentToken] = token;
     }
     config.headers = headers;
     return config;
   }
 
-  onError(error: unknown): Error {
+  /**
+   * A 401 signs out only when the request carried the token that is still current:
+   * a late answer to a request sent before a new sign-in, or one that carried no
+   * token at all, fails that request and nothing more.
+   */
+  async onError(error: unknown): Promise<Error> {
     if (!axios.isAxiosError(error)) return error instanceof Error ? error : new Error(String(error));
-    const status = error.response?.status ?? null;
-    if (status === 401) this.signOut();
+    if (error.response?.status === 401 && (await this.carriedCurrentToken(error.config))) this.signOut();
     return toApiError(error);
+  }
+
+  private async carriedCurrentToken(config: InternalAxiosRequestConfig | undefined): Promise<boolean> {
+    if (!config || !(sentToken in config)) return false;
+    const sent = (config as MarkedConfig)[sentToken];
+    return sent === (await this.deps.tokens.read());
   }
 
   private signOut(): void {

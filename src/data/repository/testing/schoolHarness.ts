@@ -74,7 +74,7 @@ export async function startSchoolHarness(): Promise<SchoolHarness> {
     write: (key, value) => harness.platform.protectedStore.write(key, value),
     flushed: () => harness.platform.protectedStore.flushed(),
   });
-  const cache = () => new CacheManager(harness.platform.files);
+  const cache = () => new CacheManager(harness.platform.files, harness.platform.locks);
   const client = createHttpClient(
     new AppInterceptors({
       tokens,
