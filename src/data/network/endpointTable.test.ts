@@ -440,13 +440,15 @@ const rows: Row[] = [
   },
   {
     op: 'getQuestions by author',
-    call: (a) => a.getQuestions(textLesson, '11'),
+    call: (a) => a.getQuestions(textLesson, '2'),
     verb: 'POST',
     path: 'lesson/questions',
-    body: { json: { id: textLesson, page: 1, author__in: '11' } },
+    body: { json: { id: textLesson, page: 1, author__in: '2' } },
     token: true,
-    // The fixture's only question on this lesson is the learner's, whose answer the teacher wrote.
-    result: (r) => expect((r as { posts: unknown[] }).posts).toEqual([]),
+    result: (r) =>
+      expect(r).toMatchObject({
+        posts: [{ comment_ID: '9001', author: { login: 'sam' }, replies_count: '1' }],
+      }),
   },
   {
     op: 'addQuestion',
