@@ -1,9 +1,20 @@
+import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, REST_PREFIX } from './app';
 import type { RouteOverride, TestHooks } from './testHooks';
 
 export type { ForcedAnswer, RouteCall, RouteOverride } from './testHooks';
 export { TestHooks } from './testHooks';
+
+/** A request body as the server read it off the wire. */
+export interface ReceivedBody {
+  method: string;
+  /** Relative to the REST base, query included. */
+  url: string;
+  contentType: string | undefined;
+  /** The bytes read so far; complete once the request has been answered. */
+  bytes(): Buffer;
+}
 
 export interface TestServer {
   origin: string;
@@ -17,6 +28,8 @@ export interface TestServer {
   hooks: TestHooks;
   /** Password-reset mails sent so far (the only way a test learns a reset code). */
   mailbox(): { to: string; subject: string; text: string }[];
+  /** Bodies of the REST requests since the server started, in arrival order. */
+  received: ReceivedBody[];
   server: FastifyInstance;
 }
 
@@ -37,6 +50,24 @@ export async function startTestServer(
   if (address === null || typeof address === 'string') throw new Error('test server: no port');
   const origin = `http://127.0.0.1:${address.port}`;
   const school = server.school;
+  const received: ReceivedBody[] = [];
+  server.server.on('request', (req: IncomingMessage) => {
+    const url = req.url ?? '';
+    if (!url.startsWith(REST_PREFIX)) return;
+    // Sees each chunk as the route's reader takes it, without reading the stream itself.
+    const chunks: Buffer[] = [];
+    const emit = req.emit.bind(req);
+    req.emit = ((event: string, ...args: unknown[]) => {
+      if (event === 'data') chunks.push(Buffer.from(args[0] as Uint8Array));
+      return emit(event, ...args);
+    }) as typeof req.emit;
+    received.push({
+      method: req.method ?? '',
+      url: url.slice(REST_PREFIX.length),
+      contentType: req.headers['content-type'],
+      bytes: () => Buffer.concat(chunks),
+    });
+  });
   const demoAccount = school.settings.accounts.find((a) => a.demo) ?? school.settings.accounts[0];
   if (!demoAccount) throw new Error('test server: the settings hold no account');
   return {
@@ -50,6 +81,7 @@ export async function startTestServer(
     },
     hooks: server.testHooks,
     mailbox: () => school.mailbox.map((m) => ({ ...m })),
+    received,
     server,
   };
 }

@@ -19,7 +19,6 @@ afterAll(() => h.close());
 beforeEach(() => h.reset());
 
 const courseId = 101;
-const textLessonId = 1001;
 
 describe('token marker', () => {
   const favouritesAnswer = { status: 200, body: { page: 1, courses: [], total_pages: 1 } };
@@ -138,118 +137,8 @@ describe('status rules', () => {
   });
 });
 
+// Verb, path, query, body, token and result of every operation: endpointTable.test.ts.
 describe('what each operation sends', () => {
-  it.each<[string, (api: UserApiProvider) => Promise<unknown>, string, Record<string, string>]>([
-    [
-      'resetPassword',
-      (a) => a.resetPassword('demo@edunara.test'),
-      'POST reset-password',
-      { email: 'demo@edunara.test' },
-    ],
-    ['verifyCode', (a) => a.verifyCode('123456'), 'POST reset-code-verfication', { reset_code: '123456' }],
-    [
-      'changePassword',
-      (a) => a.changePassword('n3w-pass!'),
-      'POST change-password',
-      { password: 'n3w-pass!' },
-    ],
-    ['popularSearches', (a) => a.popularSearches(), 'GET popular_searches', { limit: '10' }],
-    ['getReviews', (a) => a.getReviews(courseId), 'GET course_reviews', { id: '101' }],
-    [
-      'addReviews',
-      (a) => a.addReviews(courseId, 4, 'Clear & kind'),
-      'PUT course_reviews',
-      { id: '101', mark: '4', review: 'Clear & kind' },
-    ],
-    ['addFavoriteCourse', (a) => a.addFavoriteCourse(103), 'PUT favorite', { id: '103' }],
-    ['deleteFavoriteCourse', (a) => a.deleteFavoriteCourse(102), 'DELETE favorite', { id: '102' }],
-    ['getAccount', (a) => a.getAccount(), 'GET account/', {}],
-    ['getAccount by id', (a) => a.getAccount({ accountId: 3 }), 'GET account/', { id: '3' }],
-    ['getCourse', (a) => a.getCourse(courseId, false), 'GET course', { id: '101' }],
-    ['getUserCourses', (a) => a.getUserCourses(), 'POST user_courses', { page: '0' }],
-    [
-      'answeredQuiz',
-      (a) => a.answeredQuiz(courseId, 1006, {}),
-      'POST course/quiz/answers',
-      { course_id: '101', quiz_id: '1006' },
-    ],
-  ])('%s', async (_name, call, route, query) => {
-    await h.signInDemo();
-    await call(api).catch(() => undefined);
-    const [method, path] = route.split(' ') as [string, string];
-    const request = h.seenAt(path)[0];
-    expect(request?.method).toBe(method);
-    expect(Object.fromEntries(request?.query ?? [])).toEqual(query);
-  });
-
-  it.each<[string, (api: UserApiProvider) => Promise<unknown>, string, unknown]>([
-    ['authUser', (a) => a.authUser('demo', 'pw'), 'login', { login: 'demo', password: 'pw' }],
-    [
-      'signUpUser',
-      (a) => a.signUpUser('kim', 'kim@x.test', 'pw'),
-      'registration',
-      { login: 'kim', email: 'kim@x.test', password: 'pw' },
-    ],
-    ['getCourseCurriculum', (a) => a.getCourseCurriculum(courseId), 'course_curriculum', { id: courseId }],
-    [
-      'getLesson',
-      (a) => a.getLesson(courseId, textLessonId),
-      'course/lesson',
-      { course_id: courseId, item_id: textLessonId },
-    ],
-    [
-      'completeLesson',
-      (a) => a.completeLesson(courseId, 1002),
-      'course/lesson/complete',
-      { course_id: courseId, item_id: 1002 },
-    ],
-    ['getQuiz', (a) => a.getQuiz(courseId, 1006), 'course/quiz', { course_id: courseId, item_id: 1006 }],
-    [
-      'getQuestions without author',
-      (a) => a.getQuestions(textLessonId, ''),
-      'lesson/questions',
-      { id: textLessonId, page: 1 },
-    ],
-    [
-      'getQuestions by author',
-      (a) => a.getQuestions(textLessonId, '1'),
-      'lesson/questions',
-      { id: textLessonId, page: 1, author__in: '1' },
-    ],
-    [
-      'addQuestion',
-      (a) => a.addQuestion(textLessonId, 'Why?', 0),
-      'lesson/questions',
-      { id: textLessonId, comment: 'Why?', parent: 0 },
-    ],
-    [
-      'getAssignmentInfo',
-      (a) => a.getAssignmentInfo(courseId, 1007),
-      'assignment',
-      { course_id: courseId, assignment_id: 1007 },
-    ],
-    [
-      'startAssignment',
-      (a) => a.startAssignment(courseId, 1007),
-      'assignment/start',
-      { course_id: courseId, assignment_id: 1007 },
-    ],
-    [
-      'addAssignment',
-      (a) => a.addAssignment(courseId, 5, 'Done'),
-      'assignment/add',
-      { course_id: courseId, user_assignment_id: 5, content: 'Done' },
-    ],
-    ['getCourseResults', (a) => a.getCourseResults(courseId), 'course/results', { course_id: courseId }],
-    ['addToCart', (a) => a.addToCart(103), 'add_to_cart', { id: 103 }],
-    ['getOrder', (a) => a.getOrder(4001), 'order', { id: 4001 }],
-  ])('%s sends its JSON body', async (_name, call, path, body) => {
-    await h.signInDemo();
-    await call(api).catch(() => undefined);
-    expect(bodyOf(h.sentTo(path)[0])).toEqual(body);
-    expect(h.seenAt(path)[0]?.headers['content-type']).toMatch(/^application\/json/);
-  });
-
   const noProfile: ProfileFields = {
     firstName: null,
     lastName: null,
@@ -305,8 +194,7 @@ describe('what each operation sends', () => {
   it('uploads files as multipart forms named after the last path segment', async () => {
     await h.signInDemo();
     const data = new Blob(['%PDF-1.4 tiny'], { type: 'application/pdf' });
-    const started = await api.startAssignment(courseId, 1007).catch(() => null);
-    const draftId = started?.draft_id ?? 1;
+    const draftId = (await api.startAssignment(courseId, 1007)).draft_id ?? -1;
     expect(
       await api.uploadAssignmentFile(courseId, draftId, { path: 'picked/files/notes.pdf', data }),
     ).toBeNull();
@@ -346,34 +234,6 @@ describe('numbers in request bodies', () => {
 });
 
 describe('answers read into models', () => {
-  it.each<[string, (api: UserApiProvider) => Promise<unknown>]>([
-    ['getAppSettings', (a) => a.getAppSettings()],
-    ['getCategories', (a) => a.getCategories()],
-    ['getCourses', (a) => a.getCourses({ sort: 'rating' })],
-    ['getFavoriteCourses', (a) => a.getFavoriteCourses()],
-    ['getCourse', (a) => a.getCourse(courseId, true)],
-    ['popularSearches', (a) => a.popularSearches()],
-    ['getInstructors', (a) => a.getInstructors({ sort: 'rating' })],
-    ['getReviews', (a) => a.getReviews(courseId)],
-    ['getAccount', (a) => a.getAccount()],
-    ['getUserCourses', (a) => a.getUserCourses()],
-    ['getCourseCurriculum', (a) => a.getCourseCurriculum(courseId)],
-    ['getLesson (text)', (a) => a.getLesson(courseId, textLessonId)],
-    ['getLesson (quiz)', (a) => a.getLesson(courseId, 1006)],
-    ['getLesson (assignment)', (a) => a.getLesson(courseId, 1007)],
-    ['getQuiz', (a) => a.getQuiz(courseId, 1006)],
-    ['getQuestions', (a) => a.getQuestions(textLessonId, '')],
-    ['getAssignmentInfo', (a) => a.getAssignmentInfo(courseId, 1007)],
-    ['getCourseResults', (a) => a.getCourseResults(courseId)],
-    ['getPlans', (a) => a.getPlans()],
-    ['getUserPlans', (a) => a.getUserPlans()],
-    ['getOrders', (a) => a.getOrders()],
-    ['getOrder', (a) => a.getOrder(4001)],
-  ])('%s', async (_name, call) => {
-    await h.signInDemo();
-    await expect(call(api)).resolves.toBeTruthy();
-  });
-
   it.each<[string, string, unknown, (api: UserApiProvider) => Promise<unknown>]>([
     ['an array where an object is expected', 'GET app_settings', [], (a) => a.getAppSettings()],
     ['an object where an array is expected', 'GET categories', {}, (a) => a.getCategories()],
