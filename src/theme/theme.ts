@@ -85,10 +85,15 @@ export function buildShrineTheme(colors: Colors = colorSnapshot()): Theme {
         defaultProps: { color: 'primary' },
         styleOverrides: { root: { backgroundColor: mainColor } },
       },
+      // Tap targets stay at least 48 px on each side.
       MuiButton: {
         styleOverrides: {
+          root: { minHeight: 48, minWidth: 48 },
           contained: { backgroundColor: mainColor },
         },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { minHeight: 48, minWidth: 48 } },
       },
       MuiTab: {
         styleOverrides: { root: { textTransform: 'none' } },
