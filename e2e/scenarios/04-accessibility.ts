@@ -3,6 +3,7 @@ import type { Scenario } from '../scenario';
 import { expectHomeSections, openApp, openSignIn, openTab, signIn } from '../support/app';
 import { checkAccessibility, settle } from '../support/axe';
 import { expectVisible } from '../support/expect';
+import { checkTapTargets } from '../support/tapTargets';
 import { fileSlug } from '../support/paths';
 import { t } from '../support/strings';
 
@@ -40,6 +41,7 @@ const scenarios: Scenario[] = screens.map(([screen, open]) => ({
     await settle(page);
     await screenshot(`a11y-${fileSlug(screen)}`);
     await checkAccessibility(page, screen);
+    await checkTapTargets(page, screen);
   },
 }));
 

@@ -1,5 +1,4 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { SnackbarProvider } from 'notistack';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, type Closable } from '../bloc';
 import { listenFCMMessage } from '../data/push/pushNotifications';
@@ -8,7 +7,7 @@ import { tokens } from '#/theme/tokens';
 import { useAppTheme } from '#/theme/useAppTheme';
 import { maxColumnWidth } from '../utils/screenWidth';
 import { Navigator } from './navigator';
-import { listenPushOverlay, PushSnackbar } from './pushOverlay';
+import { listenPushOverlay, PushOverlayProvider } from './pushOverlay';
 import { onGenerateRoute } from './routes';
 import { ProfileBloc } from '#/ui/bloc/profile/ProfileBloc';
 import { errorText, log } from '#/utils/log';
@@ -77,11 +76,7 @@ export function MyApp() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <AppProfileBlocProvider>
-          <SnackbarProvider
-            maxSnack={3}
-            anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-            Components={{ pushMessage: PushSnackbar }}
-          >
+          <PushOverlayProvider>
             <div
               data-testid="app-root"
               style={{
@@ -100,7 +95,7 @@ export function MyApp() {
                 refreshToken={generation}
               />
             </div>
-          </SnackbarProvider>
+          </PushOverlayProvider>
         </AppProfileBlocProvider>
       </ThemeProvider>
     </MyAppContext>

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { SnackbarProvider } from 'notistack';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenFCMMessage, resetPushListening } from '../data/push/pushNotifications';
 import { installPlatform } from '#/platform';
 import { FakePushMessaging, pushMessage } from '../platform/testing/pushFake';
-import { listenPushOverlay, PushSnackbar } from './pushOverlay';
+import { listenPushOverlay, PushOverlayProvider } from './pushOverlay';
 
 let fake: FakePushMessaging;
 let stop: () => void = () => {};
@@ -26,12 +25,9 @@ afterEach(() => {
 
 async function start() {
   render(
-    <SnackbarProvider
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      Components={{ pushMessage: PushSnackbar }}
-    >
+    <PushOverlayProvider>
       <div />
-    </SnackbarProvider>,
+    </PushOverlayProvider>,
   );
   stop = listenPushOverlay();
   await act(() => listenFCMMessage());
@@ -60,6 +56,24 @@ describe('push messages in the foreground', () => {
     expect(screen.getByText('New lesson')).toBeInTheDocument();
     await advance(1_000);
     expect(screen.queryByText('New lesson')).toBeNull();
+  });
+
+  it('shows every message as it arrives, none waiting behind the first three', async () => {
+    await start();
+    for (const n of [1, 2, 3, 4, 5]) await deliver(`Message ${n}`, 'body');
+    expect(screen.getAllByRole('status')).toHaveLength(5);
+    expect(screen.getByText('Message 5')).toBeVisible();
+  });
+
+  it('sits on the top edge, 4 px from the sides of the column', async () => {
+    await start();
+    await deliver('Placed', 'body');
+    const card = screen.getByRole('status');
+    const container = card.closest('.notistack-SnackbarContainer')!;
+    const wrapper = card.closest('.notistack-CollapseWrapper')!;
+    expect(getComputedStyle(container)).toMatchObject({ top: '0px', maxWidth: '480px' });
+    expect(getComputedStyle(wrapper).padding).toBe('0px');
+    expect(getComputedStyle(card)).toMatchObject({ marginLeft: '4px', marginRight: '4px', marginTop: '0px' });
   });
 
   it('closes the card at once with its close button', async () => {

@@ -1,5 +1,13 @@
-import { closeSnackbar, enqueueSnackbar, SnackbarContent, type CustomContentProps } from 'notistack';
-import type { Ref } from 'react';
+import { GlobalStyles } from '@mui/material';
+import {
+  closeSnackbar,
+  enqueueSnackbar,
+  SnackbarContent,
+  SnackbarProvider,
+  type CustomContentProps,
+} from 'notistack';
+import type { ReactNode, Ref } from 'react';
+import { maxColumnWidth } from '#/utils/screenWidth';
 import { pushStream } from '../data/push/pushStream';
 import type { PushMessage } from '../platform/push';
 import { MessageNotification } from '../ui/widgets/MessageNotification';
@@ -20,6 +28,43 @@ export function PushSnackbar({ id, title, body, ref }: PushSnackbarProps) {
     <SnackbarContent ref={ref} style={{ width: '100%', justifyContent: 'center' }}>
       <MessageNotification title={title} body={body} onClose={() => closeSnackbar(id)} />
     </SnackbarContent>
+  );
+}
+
+const containerClass = 'push-overlay';
+
+// Two classes, so these win over notistack's own offsets (20 px from the top and the sides).
+const containerStyles = (
+  <GlobalStyles
+    styles={{
+      [`.notistack-SnackbarContainer.${containerClass}`]: {
+        top: 0,
+        left: '50%',
+        right: 'auto',
+        width: '100%',
+        maxWidth: maxColumnWidth,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+      },
+      [`.notistack-SnackbarContainer.${containerClass} .notistack-CollapseWrapper`]: { padding: 0 },
+    }}
+  />
+);
+
+/** The app-wide overlay layer: push cards at the top edge of the column, each shown as it arrives. */
+export function PushOverlayProvider({ children }: { children: ReactNode }) {
+  return (
+    <>
+      {containerStyles}
+      <SnackbarProvider
+        // Never queued: every message shows at once.
+        maxSnack={Number.MAX_SAFE_INTEGER}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        classes={{ containerRoot: containerClass }}
+        Components={{ pushMessage: PushSnackbar }}
+      >
+        {children}
+      </SnackbarProvider>
+    </>
   );
 }
 

@@ -227,42 +227,47 @@ export class UserCourseLockedScreenArgs {
 }
 
 /**
- * What each route is pushed with, by name; `undefined` where the route takes none. The navigator's
+ * The record each route is pushed with, by name; null where the route takes none. The navigator's
  * `pushNamed` and a screen's `useRouteArgs` read their types from here.
  */
-export interface RouteArgsMap {
-  pdfTestPage: undefined;
-  splashScreen: undefined;
-  authScreen: AuthScreenArgs;
-  mainScreen: MainScreenArgs;
-  courseScreen: CourseScreenArgs;
-  searchDetailScreen: SearchDetailScreenArgs;
-  detailProfileScreen: DetailProfileScreenArgs;
-  profileEditScreen: ProfileEditScreenArgs;
-  categoryDetailScreen: CategoryDetailScreenArgs;
-  profileAssignmentScreen: undefined;
-  assignmentScreen: AssignmentScreenArgs;
-  reviewWriteScreen: ReviewWriteScreenArgs;
-  userCourseScreen: UserCourseScreenArgs;
-  textLessonScreen: TextLessonScreenArgs;
-  lessonVideoScreen: LessonVideoScreenArgs;
-  lessonStreamScreen: LessonStreamScreenArgs;
-  videoScreen: VideoScreenArgs;
-  quizLessonScreen: QuizLessonScreenArgs;
-  questionsScreen: QuestionsScreenArgs;
-  questionAskScreen: QuestionAskScreenArgs;
-  questionDetailsScreen: QuestionDetailsScreenArgs;
-  finalScreen: FinalScreenArgs;
-  quizScreen: QuizScreenArgs;
-  plansScreen: undefined;
-  webCheckoutScreen: WebCheckoutScreenArgs;
-  ordersScreen: undefined;
-  orderScreen: OrderScreenArgs;
-  userCourseLockedScreen: UserCourseLockedScreenArgs;
-  restorePasswordScreen: AuthScreenArgs;
-  favoritesScreen: undefined;
-  forgetPasswordScreen: ForgetPasswordScreenArguments;
-  passwordPage: AuthScreenArgs;
-}
+export const routeArgRecords = {
+  pdfTestPage: null,
+  splashScreen: null,
+  authScreen: AuthScreenArgs,
+  mainScreen: MainScreenArgs,
+  courseScreen: CourseScreenArgs,
+  searchDetailScreen: SearchDetailScreenArgs,
+  detailProfileScreen: DetailProfileScreenArgs,
+  profileEditScreen: ProfileEditScreenArgs,
+  categoryDetailScreen: CategoryDetailScreenArgs,
+  profileAssignmentScreen: null,
+  assignmentScreen: AssignmentScreenArgs,
+  reviewWriteScreen: ReviewWriteScreenArgs,
+  userCourseScreen: UserCourseScreenArgs,
+  textLessonScreen: TextLessonScreenArgs,
+  lessonVideoScreen: LessonVideoScreenArgs,
+  lessonStreamScreen: LessonStreamScreenArgs,
+  videoScreen: VideoScreenArgs,
+  quizLessonScreen: QuizLessonScreenArgs,
+  questionsScreen: QuestionsScreenArgs,
+  questionAskScreen: QuestionAskScreenArgs,
+  questionDetailsScreen: QuestionDetailsScreenArgs,
+  finalScreen: FinalScreenArgs,
+  quizScreen: QuizScreenArgs,
+  plansScreen: null,
+  webCheckoutScreen: WebCheckoutScreenArgs,
+  ordersScreen: null,
+  orderScreen: OrderScreenArgs,
+  userCourseLockedScreen: UserCourseLockedScreenArgs,
+  restorePasswordScreen: AuthScreenArgs,
+  favoritesScreen: null,
+  forgetPasswordScreen: ForgetPasswordScreenArguments,
+  passwordPage: AuthScreenArgs,
+} as const;
+
+type RecordOf<C> = C extends abstract new (...args: never) => infer R ? R : undefined;
+
+/** What each route is pushed with; `undefined` where the route takes none. */
+export type RouteArgsMap = { [N in keyof typeof routeArgRecords]: RecordOf<(typeof routeArgRecords)[N]> };
 
 export type RouteName = keyof RouteArgsMap;

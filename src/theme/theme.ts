@@ -46,6 +46,7 @@ export function buildShrineTheme(colors: Colors = colorSnapshot()): Theme {
   const { mainColor, mainColorA, secondColor } = colors;
   const textTheme = buildTextTheme();
   const primaryTextTheme = buildPrimaryTextTheme(mainColor);
+  const focusRing = tokens.focusRing;
   return createTheme({
     palette: {
       mode: 'light',
@@ -62,12 +63,13 @@ export function buildShrineTheme(colors: Colors = colorSnapshot()): Theme {
       h3: css(textTheme.displaySmall),
       h4: css(textTheme.headlineLarge),
       h5: css(textTheme.headlineMedium),
-      h6: css(textTheme.headlineSmall),
+      // MUI draws dialog titles in h6: the white headline-small style would vanish on white paper.
+      h6: { ...css(textTheme.titleLarge), color: tokens.black },
       subtitle1: css(textTheme.titleMedium),
       subtitle2: css(textTheme.titleSmall),
       body1: css(textTheme.bodyMedium),
       body2: css(textTheme.bodySmall),
-      button: { fontFamily: poppins },
+      button: { fontFamily: poppins, textTransform: 'none' },
     },
     textTheme,
     primaryTextTheme,
@@ -75,16 +77,26 @@ export function buildShrineTheme(colors: Colors = colorSnapshot()): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           '::selection': { backgroundColor: withOpacity(mainColor, 0.4) },
+          // Every focusable element shows where the keyboard is.
+          ':focus-visible': { outline: `2px solid ${focusRing}`, outlineOffset: '2px' },
         },
       },
       MuiAppBar: {
         defaultProps: { color: 'primary' },
         styleOverrides: { root: { backgroundColor: mainColor } },
       },
+      // Tap targets stay at least 48 px on each side.
       MuiButton: {
         styleOverrides: {
+          root: { minHeight: 48, minWidth: 48 },
           contained: { backgroundColor: mainColor },
         },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { minHeight: 48, minWidth: 48 } },
+      },
+      MuiTab: {
+        styleOverrides: { root: { textTransform: 'none' } },
       },
       MuiCard: {
         styleOverrides: { root: { borderRadius: 10, backgroundColor: tokens.white } },

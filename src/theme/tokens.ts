@@ -18,6 +18,8 @@ export const tokens = {
   skeletonWave: '#EEEEEE',
   star: '#FFC107',
   logout: '#D7143A',
+  /** The keyboard focus outline: dark enough on white and on the brand red. */
+  focusRing: '#1A1A1A',
   /** The developer pages' own blue. */
   devBlue: '#2196F3',
   /** The lesson title bars' glass buttons. */

@@ -1,6 +1,7 @@
 import type { Container } from '#/di/Container';
 import { UserApiProvider } from '#/data/network/UserApiProvider';
 import { AuthRepository } from '#/data/repository/AuthRepository';
+import { ApiTokenStore } from '#/data/repository/apiToken';
 import { SplashBloc } from './splash/SplashBloc';
 import { AccountRepository } from '#/data/repository/AccountRepository';
 import { CoursesRepository } from '#/data/repository/CoursesRepository';
@@ -30,8 +31,11 @@ export function registerBlocs(injector: Container): void {
   injector.registerFactory(
     ProfileBloc,
     () =>
-      new ProfileBloc(injector.get(AccountRepository), injector.get(AuthRepository), () =>
-        platform().device.appVersion(),
+      new ProfileBloc(
+        injector.get(AccountRepository),
+        injector.get(AuthRepository),
+        () => platform().device.appVersion(),
+        (listener) => injector.get(ApiTokenStore).listen(listener),
       ),
   );
 }

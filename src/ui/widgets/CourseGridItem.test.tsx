@@ -22,7 +22,7 @@ beforeEach(() => {
 describe('CourseGridItem', () => {
   it('shows the decoded category and title, the rating text and both prices', () => {
     renderScreen(<CourseGridItem coursesBean={courseCard()} />);
-    expect(screen.getByRole('button', { name: 'Food & Drink' })).toBeInTheDocument();
+    expect(screen.getByText('Food & Drink')).toBeInTheDocument();
     expect(screen.getByText('Cooking & Baking')).toBeInTheDocument();
     expect(screen.getByText('4.0 (12)')).toBeInTheDocument();
     expect(screen.getByText('$20')).toBeInTheDocument();
@@ -79,11 +79,23 @@ describe('CourseGridItem', () => {
   it('opens only the category page from the category line', async () => {
     const course = courseCard();
     const { pushed } = renderScreen(<CourseGridItem coursesBean={course} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Food & Drink' }));
+    fireEvent.click(screen.getByText('Food & Drink'));
     await screen.findByText('route categoryDetailScreen');
     expect(pushed).toEqual([
       { name: 'categoryDetailScreen', args: new CategoryDetailScreenArgs(course.categories_object[0]!) },
     ]);
+  });
+
+  it('is one control: the category line is no second one inside it', () => {
+    const { container } = renderScreen(<CourseGridItem coursesBean={courseCard()} />);
+    const controls = container.querySelectorAll(
+      'button, a[href], [role="button"], [role="link"], [tabindex]',
+    );
+    const outer = [...controls].filter((c) => ![...controls].some((o) => o !== c && o.contains(c)));
+    expect(outer).toHaveLength(1);
+    expect(
+      outer[0]!.querySelectorAll('button, a[href], [role="button"], [role="link"], [tabindex]'),
+    ).toHaveLength(0);
   });
 
   it('shows no category line and no link when the category list is empty', () => {

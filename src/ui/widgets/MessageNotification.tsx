@@ -18,7 +18,6 @@ export function MessageNotification({ title, body, onClose, ref }: MessageNotifi
       sx={{
         mx: '4px',
         my: 0,
-        mt: 'env(safe-area-inset-top, 0px)',
         width: 'calc(100% - 8px)',
         maxWidth: 472,
       }}

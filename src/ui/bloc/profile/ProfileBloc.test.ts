@@ -24,6 +24,7 @@ function makeBloc(appVersion: () => Promise<string> = () => Promise.resolve('2.4
     new AccountRepositoryImpl(school().api),
     new AuthRepositoryImpl(school().api, school().tokens, school().cache),
     appVersion,
+    (listener) => school().tokens.listen(listener),
   );
 }
 
@@ -118,6 +119,31 @@ describe('ProfileBloc session', () => {
     await school().tokens.save('');
     await run(bloc, new CheckSessionEvent());
     expect(bloc.session.state.signed).toBe(false);
+  });
+
+  it('hears a 401 empty the token and shows signed out without another event', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await school().signInDemo();
+    const bloc = makeBloc();
+    await run(bloc, new OpenProfileEvent());
+    const seen = withSession(bloc);
+    school().server.hooks.force('GET account', { status: 401, times: 1 });
+    school().server.hooks.force('GET account/', { status: 401, times: 1 });
+    bloc.add(new FetchProfileEvent());
+    await vi.waitFor(() => expect(seen).toEqual([['LogoutProfileState', false]]));
+    expect(bloc.session.state.signed).toBe(false);
+  });
+
+  it('says signed out once after its own sign-out', async () => {
+    await school().signInDemo();
+    const bloc = makeBloc();
+    await run(bloc, new OpenProfileEvent());
+    const seen = withSession(bloc);
+    await run(bloc, new LogoutProfileEvent());
+    await school().tokens.read();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await bloc.whenIdle();
+    expect(seen).toEqual([['LogoutProfileState', false]]);
   });
 
   it('reads the app version once, and an unreadable one shows as empty', async () => {

@@ -20,6 +20,12 @@ export class UpdateProfileEvent extends ProfileEvent {}
 
 export class LogoutProfileEvent extends ProfileEvent {}
 
+/** The token was emptied elsewhere (a 401): show the signed-out tab. */
+export class SignedOutElsewhereEvent extends ProfileEvent {}
+
+/** Tells of each saved sign-in token; returns the way to stop listening. */
+export type TokenChanges = (listener: (token: string) => void) => () => void;
+
 export abstract class ProfileState {}
 
 export class InitialProfileState extends ProfileState {}
@@ -47,13 +53,18 @@ const sameSession = (a: ProfileSession, b: ProfileSession) =>
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private readonly sessionSource = new ValueSource(new ProfileSession(null, ''), sameSession);
   private versionRead: Promise<string> | null = null;
+  private readonly stopTokenChanges: () => void;
 
   constructor(
     private readonly accountRepository: AccountRepository,
     private readonly authRepository: AuthRepository,
     private readonly appVersion: () => Promise<string>,
+    tokenChanges: TokenChanges = () => () => {},
   ) {
     super(new InitialProfileState());
+    this.stopTokenChanges = tokenChanges((token) => {
+      if (token === '') this.add(new SignedOutElsewhereEvent());
+    });
     this.on(FetchProfileEvent, () => this.fetch());
     this.on(OpenProfileEvent, async () => {
       if (await this.checkSession()) await this.fetch();
@@ -71,6 +82,16 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       await this.checkSession();
       this.emit(new LogoutProfileState());
     });
+    this.on(SignedOutElsewhereEvent, async () => {
+      await this.checkSession();
+      // Our own sign-out has already said so.
+      if (!(this.state instanceof LogoutProfileState)) this.emit(new LogoutProfileState());
+    });
+  }
+
+  override close(): void {
+    this.stopTokenChanges();
+    super.close();
   }
 
   /** Sign-in and app version; kept up to date by every event of this logic object. */

@@ -217,9 +217,8 @@ describe('sections', () => {
     const slot = within(screen.getByRole('region', { name: 'New' })).getByRole('listitem');
     expect(slot).toBeEmptyDOMElement();
     const item = within(screen.getByRole('region', { name: 'Hot' })).getByRole('listitem', { name: 'Bare' });
-    const line = within(item)
-      .getAllByRole('button')
-      .find((b) => b.textContent === '')!;
+    const line = item.querySelector('[data-category-line]')!;
+    expect(line).toHaveTextContent(/^$/);
     fireEvent.click(line);
     await new Promise((r) => setTimeout(r, 0));
     expect(pushed).toEqual([]);
@@ -272,7 +271,9 @@ describe('taps', () => {
 
   it('a category line opens only the category page', async () => {
     const { pushed } = renderScreen(<HomeSectionList state={loaded([layoutEntry(2, 'New')], full)} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Food & Drink >' }));
+    const line = within(screen.getByRole('region', { name: 'New' })).getAllByText('Food & Drink >')[0]!;
+    expect(line.closest('button, a, [role="button"], [role="link"]')).not.toBe(line);
+    fireEvent.click(line);
     await screen.findByText('route categoryDetailScreen');
     expect(pushed).toEqual([
       {

@@ -1,8 +1,8 @@
 import AttachMoneyRoundedIcon from '@mui/icons-material/AttachMoneyRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { BlocProvider, type Closable } from '#/bloc';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BlocProvider } from '#/bloc';
 import { appView, injector, localizations } from '#/globals';
 import { notBuilt, screen, type BlocClass, type NotBuilt, type ScreenRef } from '#/main/screenRef';
 import { listenDeepLink } from '#/utils/listenDeepLink';
@@ -25,82 +25,70 @@ export const mainTabs: readonly TabSpec[] = [
   { labelKey: 'profile_bottom_nav', icon: 'assets/icons/kv_nav_profile.svg' },
 ];
 
-export interface TabPage<P extends object = object> {
-  screen: ScreenRef<P>;
-  /** Made at the first use and kept while the main screen lives; the app-wide ones are not listed. */
-  blocs: readonly BlocClass[];
-}
-
 /** The tab pages; one not built yet shows the placeholder with the tab's label. */
 export const tabPages = {
-  home: {
-    screen: screen(() => import('#/ui/screen/home/HomeScreen'), 'HomeScreen'),
-    // FavoritesBloc joins here when the favourites feature lands.
-    blocs: [HomeBloc],
-  },
+  home: screen(() => import('#/ui/screen/home/HomeScreen'), 'HomeScreen'),
   homeSimple: notBuilt('HomeSimpleScreen', 'HomeSimpleBloc'),
   courses: notBuilt('CoursesScreen'),
   search: notBuilt('SearchScreen', 'SearchScreenBloc'),
   plans: notBuilt('PlansScreen', 'PlansBloc'),
-  profile: {
-    screen: screen(() => import('#/ui/screen/profile/ProfileScreen'), 'ProfileScreen'),
-    blocs: [],
-  },
+  profile: screen(() => import('#/ui/screen/profile/ProfileScreen'), 'ProfileScreen'),
 };
 
-/** The tab logic objects: each made at its first use and kept while the main screen lives. */
-class TabBlocs {
-  private readonly made = new Map<BlocClass, Closable>();
+/**
+ * The tabs' shared logic objects, provided around the whole main screen: made when it opens, kept
+ * while it lives, closed with it. HomeSimpleBloc, FavoritesBloc and SearchScreenBloc join as they land.
+ */
+export const mainScreenBlocs: readonly BlocClass[] = [HomeBloc];
 
-  get(type: BlocClass): Closable | null {
-    const existing = this.made.get(type);
-    if (existing) return existing;
-    if (!injector.isRegistered(type)) return null;
-    const bloc = injector.get(type);
-    this.made.set(type, bloc);
-    return bloc;
-  }
+/** What the tab pages are handed to switch tabs. */
+export function tabCallbacks(select: (index: number) => void) {
+  return {
+    courses: { openSearch: () => select(2) },
+    profile: { openMyCourses: () => select(1) },
+  };
+}
 
-  closeAll(): void {
-    for (const bloc of this.made.values()) bloc.close();
-    this.made.clear();
-  }
+/** The main screen inside the providers of its tabs' shared logic objects. */
+export function MainScreen() {
+  return mainScreenBlocs.reduceRight<ReactNode>(
+    (child, type) =>
+      injector.isRegistered(type) ? (
+        <BlocProvider create={() => injector.get(type)}>{child}</BlocProvider>
+      ) : (
+        child
+      ),
+    <MainScreenWidget />,
+  );
 }
 
 /** The app's home: the selected tab's page above a bar of five tabs. */
-export function MainScreen() {
+export function MainScreenWidget() {
   const [selected, setSelected] = useState(0);
-  const [tabBlocs] = useState(() => new TabBlocs());
+  const callbacks = useMemo(() => tabCallbacks(setSelected), []);
   const theme = useTheme();
 
   useEffect(() => listenDeepLink(), []);
-  useEffect(() => () => tabBlocs.closeAll(), [tabBlocs]);
 
   const label = (index: number) => localizations.getLocalization(mainTabs[index]?.labelKey ?? '');
 
   const _getBody = (index: number): ReactNode => {
-    function page<P extends object>(tab: TabPage<P> | NotBuilt, props: P): ReactNode {
+    function page<P extends object>(tab: ScreenRef<P> | NotBuilt, props: P): ReactNode {
       if ('notBuilt' in tab) return <TabPlaceholder label={label(index)} />;
-      const { Page } = tab.screen;
-      return tab.blocs.reduceRight<ReactNode>(
-        (child, type) => {
-          const bloc = tabBlocs.get(type);
-          return bloc ? <BlocProvider bloc={bloc}>{child}</BlocProvider> : child;
-        },
-        <Page {...props} />,
-      );
+      const { Page } = tab;
+      return <Page {...props} />;
     }
     switch (index) {
       case 0:
         return appView.value ? page(tabPages.homeSimple, {}) : page(tabPages.home, {});
       case 1:
-        return page(tabPages.courses, { openSearch: () => setSelected(2) });
+        return page(tabPages.courses, callbacks.courses);
       case 2:
         return page(tabPages.search, {});
       case 3:
         return page(tabPages.plans, {});
       case 4:
-        return page(tabPages.profile, { openMyCourses: () => setSelected(1) });
+        return page(tabPages.profile, callbacks.profile);
       default:
         return (
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>

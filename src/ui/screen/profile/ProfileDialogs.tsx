@@ -56,7 +56,7 @@ export function LanguageDialog({ dialog }: { dialog: NavigatorRoute }) {
         <ButtonBase
           key={code}
           onClick={() => choose(code)}
-          sx={{ display: 'flex', justifyContent: 'flex-start', gap: 2, width: '100%', py: 1 }}
+          sx={{ display: 'flex', justifyContent: 'flex-start', gap: 2, width: '100%', py: 1, minHeight: 48 }}
         >
           <Box component="img" src={flag} alt="" sx={{ width: 35, height: 25, objectFit: 'cover' }} />
           <Typography sx={{ fontWeight: 700 }}>{localizations.getLocalization(nameKey)}</Typography>

@@ -171,6 +171,12 @@ describe('language tile', () => {
 });
 
 describe('sign-out dialog', () => {
+  it('is opened by a tile drawn in the sign-out red', async () => {
+    renderProfile({ signed: true });
+    const title = await screen.findByText(t('logout'));
+    expect(getComputedStyle(title).color).toBe('rgb(215, 20, 58)');
+  });
+
   it('signs out, closes itself and brings the signed-out tiles back', async () => {
     const app = renderProfile({ signed: true });
     await screen.findByTestId('profile-name');

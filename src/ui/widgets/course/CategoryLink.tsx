@@ -1,4 +1,4 @@
-import { Link } from '@mui/material';
+import { Box } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import { decodeHTML } from 'entities';
@@ -12,18 +12,21 @@ export interface CategoryLinkProps {
   arrow?: boolean;
 }
 
-/** A course's category as a link inside its card; a tap opens the category, not the course. */
+/**
+ * A course's category line inside its card: a tap on it opens the category, not the course. Not an
+ * element of its own for the keyboard: the card is the one link, and the category page is a tap away.
+ */
 export function CategoryLink({ category, sx, arrow = false }: CategoryLinkProps) {
   const openCategory = useOpenCategory();
   const name = category ? decodeHTML(category.name) : '';
   return (
-    <Link
-      component="button"
-      underline="none"
+    <Box
+      component="span"
+      data-category-line=""
       onClick={openCategory(category)}
-      sx={{ ...sx, cursor: category ? 'pointer' : 'default' }}
+      sx={{ display: 'inline-block', ...sx, cursor: category ? 'pointer' : 'default' }}
     >
       {category && arrow ? `${name} >` : name}
-    </Link>
+    </Box>
   );
 }

@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core';
+import { expectTrue } from './expect';
+
+/** The smallest tap target, in CSS pixels, on each side. */
+export const minTapSize = 48;
+
+/**
+ * Controls that may be smaller, each with its reason. A selector here must be narrow: it names one
+ * kind of control whose size a screen fixes on purpose.
+ */
+export const tapSizeExceptions: { selector: string; reason: string }[] = [
+  // Until the read-only star view replaces them, star bars carry visually hidden radios that
+  // nobody taps; drop this row once no MuiRating is left.
+  { selector: '.MuiRating-root input', reason: 'hidden radios of a star bar' },
+];
+
+const controls = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[tabindex]:not([tabindex="-1"])',
+].join(', ');
+
+interface Small {
+  html: string;
+  width: number;
+  height: number;
+}
+
+/** Fails when a visible control of the page is below 48×48 and not an allowed exception. */
+export async function checkTapTargets(page: Page, screenName: string): Promise<void> {
+  const small = await page.evaluate(
+    ({ controls, exceptions, min }): Small[] => {
+      const found: Small[] = [];
+      for (const element of document.querySelectorAll<HTMLElement>(controls)) {
+        if (exceptions.some((selector) => element.matches(selector))) continue;
+        if (element.closest('[aria-hidden="true"], [inert]')) continue;
+        const style = getComputedStyle(element);
+        if (style.visibility === 'hidden' || style.display === 'none') continue;
+        // A field's tap area is its whole box, a hidden check input's its label.
+        const area = element.closest<HTMLElement>('.MuiInputBase-root, label') ?? element;
+        const rect = area.getBoundingClientRect();
+        if (rect.width === 0 && rect.height === 0) continue;
+        if (rect.width + 0.5 < min || rect.height + 0.5 < min) {
+          found.push({
+            html: element.outerHTML.slice(0, 140),
+            width: Math.round(rect.width),
+            height: Math.round(rect.height),
+          });
+        }
+      }
+      return found;
+    },
+    { controls, exceptions: tapSizeExceptions.map((e) => e.selector), min: minTapSize },
+  );
+  if (small.length) {
+    console.log(
+      `tap targets of ${screenName} below ${minTapSize}×${minTapSize}:\n` +
+        small.map((s) => `  ${s.width}×${s.height}  ${s.html}`).join('\n'),
+    );
+  }
+  await expectTrue(page, small.length === 0, `${screenName}: ${small.length} tap target(s) below 48×48`);
+}
