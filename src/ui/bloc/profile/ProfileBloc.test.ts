@@ -10,6 +10,7 @@ import {
   ProfileSession,
   LoadedProfileState,
   LogoutProfileEvent,
+  LogoutProfileState,
   ProfileBloc,
   UpdateProfileEvent,
   type ProfileEvent,
@@ -145,6 +146,39 @@ describe('ProfileBloc session', () => {
     await bloc.whenIdle();
     expect(seen).toEqual([['LogoutProfileState', false]]);
   });
+
+  it.each([
+    ['queued behind', false],
+    ['sent before', true],
+  ])(
+    'signs out at once with an account request %s it that hangs, and drops its late answer',
+    async (_case, sent) => {
+      await school().signInDemo();
+      const account = await new AccountRepositoryImpl(school().api).getUserAccount();
+      let answer: (value: typeof account) => void = () => {};
+      const held = new AccountRepositoryImpl(school().api);
+      held.getUserAccount = () => new Promise((resolve) => (answer = resolve));
+      const bloc = new ProfileBloc(
+        held,
+        new AuthRepositoryImpl(school().api, school().tokens, school().cache),
+        () => Promise.resolve('2.4.1'),
+      );
+      const seen = withSession(bloc);
+      let asked = false;
+      const ask = held.getUserAccount;
+      held.getUserAccount = () => ((asked = true), ask());
+      bloc.add(new FetchProfileEvent());
+      if (sent) await vi.waitFor(() => expect(asked).toBe(true));
+      bloc.add(new LogoutProfileEvent());
+      await bloc.whenIdle();
+      expect(seen).toEqual([['LogoutProfileState', false]]);
+
+      answer(account);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await bloc.whenIdle();
+      expect(bloc.state).toBeInstanceOf(LogoutProfileState);
+    },
+  );
 
   it('reads the app version once, and an unreadable one shows as empty', async () => {
     const read = vi.fn(() => Promise.reject(new Error('no device')));

@@ -54,6 +54,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private readonly sessionSource = new ValueSource(new ProfileSession(null, ''), sameSession);
   private versionRead: Promise<string> | null = null;
   private readonly stopTokenChanges: () => void;
+  /** Ends the wait for an account request in flight, so a sign-out never queues behind it. */
+  private dropFetch: (() => void) | null = null;
+  /** Sign-outs added and not yet handled: a fetch queued before them has nobody to load for. */
+  private signOutsAhead = 0;
 
   constructor(
     private readonly accountRepository: AccountRepository,
@@ -77,16 +81,28 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       this.emit(new InitialProfileState());
       await this.fetch();
     });
-    this.on(LogoutProfileEvent, async () => {
-      await this.authRepository.logout();
-      await this.checkSession();
-      this.emit(new LogoutProfileState());
-    });
-    this.on(SignedOutElsewhereEvent, async () => {
-      await this.checkSession();
-      // Our own sign-out has already said so.
-      if (!(this.state instanceof LogoutProfileState)) this.emit(new LogoutProfileState());
-    });
+    this.on(LogoutProfileEvent, () =>
+      this.signingOut(async () => {
+        await this.authRepository.logout();
+        await this.checkSession();
+        this.emit(new LogoutProfileState());
+      }),
+    );
+    this.on(SignedOutElsewhereEvent, () =>
+      this.signingOut(async () => {
+        await this.checkSession();
+        // Our own sign-out has already said so.
+        if (!(this.state instanceof LogoutProfileState)) this.emit(new LogoutProfileState());
+      }),
+    );
+  }
+
+  override add(event: ProfileEvent): void {
+    if (!this.isClosed && (event instanceof LogoutProfileEvent || event instanceof SignedOutElsewhereEvent)) {
+      this.signOutsAhead += 1;
+      this.dropFetch?.();
+    }
+    super.add(event);
   }
 
   override close(): void {
@@ -109,9 +125,29 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     return signed;
   }
 
-  private async fetch(): Promise<void> {
+  private async signingOut(run: () => Promise<void>): Promise<void> {
     try {
-      const account = await this.accountRepository.getUserAccount();
+      await run();
+    } finally {
+      this.signOutsAhead -= 1;
+    }
+  }
+
+  private async fetch(): Promise<void> {
+    if (this.signOutsAhead > 0) {
+      log('profile fetch', 'skipped for a sign-out');
+      return;
+    }
+    const dropped = new Promise<null>((resolve) => {
+      this.dropFetch = () => resolve(null);
+    });
+    try {
+      // A late answer after a sign-out is dropped: the learner it belongs to has left.
+      const account = await Promise.race([this.accountRepository.getUserAccount(), dropped]);
+      if (!account) {
+        log('profile fetch', 'dropped by a sign-out');
+        return;
+      }
       // The account holds the e-mail address: only its id goes to the log.
       console.log(`profile loaded: ${String(account.id)}`);
       await this.checkSession();
@@ -119,6 +155,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     } catch (error) {
       log('profile fetch failed', errorText(error));
       await this.checkSession();
+    } finally {
+      this.dropFetch = null;
     }
   }
 }
