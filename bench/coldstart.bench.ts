@@ -12,7 +12,7 @@ import { distDir, launchChromium, median, phoneContext, requireDist, text, throt
 const runs = 5;
 const slowdown = 4;
 
-interface Probe {
+export interface Probe {
   bar: number | null;
   home: number | null;
   tasks: { start: number; duration: number }[];
@@ -79,11 +79,11 @@ function blockingTime(tasks: Probe['tasks'], until: number): number {
   return tasks.filter((t) => t.start < until).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
 }
 
-function readProbe(page: Page): Promise<Probe> {
+export function readProbe(page: Page): Promise<Probe> {
   return page.evaluate(() => (window as unknown as { __coldStart: Probe }).__coldStart);
 }
 
-async function openHome(page: Page, origin: string, bodies?: Map<string, Response>): Promise<Probe> {
+export async function openHome(page: Page, origin: string, bodies?: Map<string, Response>): Promise<Probe> {
   if (bodies) page.on('response', (response) => bodies.set(response.url(), response));
   await page.addInitScript(probeScript(text('en', 'home_bottom_nav')));
   await page.goto(origin + '/');
@@ -119,6 +119,20 @@ async function coldStart(browser: Browser, origin: string, rate: number): Promis
   }
 }
 
+/** Profile tab, the language tile, Myanmar; then the same back to English, each waited for on screen. */
+export async function switchLanguage(page: Page): Promise<void> {
+  await page.getByRole('tablist').getByRole('tab').nth(4).click();
+  await page.getByRole('tabpanel', { name: text('en', 'profile_bottom_nav') }).waitFor();
+  const pick = async (from: 'en' | 'mm', to: 'en' | 'mm') => {
+    await page.getByRole('button', { name: text(from, 'change_language') }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: text(from, to === 'mm' ? 'myanmar' : 'english') }).click();
+    await page.getByRole('tab', { name: text(to, 'profile_bottom_nav') }).waitFor({ timeout: 30_000 });
+    await page.getByRole('heading', { name: text(to, 'profile_bottom_nav') }).waitFor({ timeout: 30_000 });
+  };
+  await pick('en', 'mm');
+  await pick('mm', 'en');
+}
+
 /** The longest task from the profile tab's tap to English being back on screen. */
 async function languageSwitch(browser: Browser, origin: string): Promise<number> {
   const context = await phoneContext(browser);
@@ -129,18 +143,7 @@ async function languageSwitch(browser: Browser, origin: string): Promise<number>
     // Let the start-up's trailing work settle, so only the switch is measured.
     await page.waitForTimeout(1000);
     const before = (await readProbe(page)).tasks.length;
-    const tabs = page.getByRole('tablist').getByRole('tab');
-    await tabs.nth(4).click();
-    const profile = page.getByRole('tabpanel', { name: text('en', 'profile_bottom_nav') });
-    const pick = async (from: 'en' | 'mm', to: 'en' | 'mm') => {
-      await page.getByRole('button', { name: text(from, 'change_language') }).click({ timeout: 30_000 });
-      await page.getByRole('button', { name: text(from, to === 'mm' ? 'myanmar' : 'english') }).click();
-      await page.getByRole('tab', { name: text(to, 'profile_bottom_nav') }).waitFor({ timeout: 30_000 });
-      await page.getByRole('heading', { name: text(to, 'profile_bottom_nav') }).waitFor({ timeout: 30_000 });
-    };
-    await profile.waitFor();
-    await pick('en', 'mm');
-    await pick('mm', 'en');
+    await switchLanguage(page);
     // A task still running when the texts showed is reported once it ends.
     await page.waitForTimeout(500);
     const tasks = (await readProbe(page)).tasks.slice(before);
