@@ -1,10 +1,10 @@
 import { Box, Card, Rating, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { decodeHTML } from 'entities';
 import type { CoursesBean } from '#/data/models/course/CourcesResponse';
 import { ellipsis, lineClamp } from '#/theme/styles';
 import { tokens } from '#/theme/tokens';
 import { useScreenWidth } from '#/utils/screenWidth';
+import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { CategoryLink } from './course/CategoryLink';
 import { courseCardProps, useOpenCourse } from './course/courseActions';
 import { ratingText } from './course/courseTexts';
@@ -51,7 +51,7 @@ export function CourseGridItem({ coursesBean }: CourseGridItemProps) {
           />
         )}
         <Typography sx={{ ...titleStyle, color: tokens.black, ...lineClamp(2), whiteSpace: 'pre-line' }}>
-          {`${decodeHTML(title)}\n`}
+          {`${decodeHtmlText(title)}\n`}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <Rating value={rating.average} precision={0.5} readOnly sx={{ fontSize: 14, color: tokens.star }} />

@@ -1,6 +1,5 @@
 import { Box, ButtonBase, Card, Divider, Rating, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { decodeHTML } from 'entities';
 import { useState, type ReactNode } from 'react';
 import type { Category } from '#/data/models/Category';
 import type { CoursesBean } from '#/data/models/course/CourcesResponse';
@@ -16,6 +15,7 @@ import { courseCardProps, useOpenCourse } from '#/ui/widgets/course/courseAction
 import { ratingText } from '#/ui/widgets/course/courseTexts';
 import { PriceRow } from '#/ui/widgets/course/PriceRow';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
+import { decodeHtmlText } from '#/utils/decodeHtmlText';
 
 function SectionTitle({ title, color = tokens.black }: { title: string; color?: string }) {
   const theme = useTheme();
@@ -101,7 +101,7 @@ export function CategoriesWidget({ title, categories }: { title: string; categor
             >
               <CategoryPicture image={category.image} />
               <Typography sx={{ color: tokens.white, textAlign: 'center' }}>
-                {decodeHTML(category.name)}
+                {decodeHtmlText(category.name)}
               </Typography>
             </ButtonBase>
           </Card>
@@ -155,7 +155,7 @@ export function NewCoursesWidget({ title, courses }: { title: string; courses: C
                   sx={{ all: 'unset', fontSize: 17, color: tokens.inkSoft }}
                 />
                 <Typography sx={{ color: tokens.black, fontSize: 21, ...twoLines }}>
-                  {decodeHTML(course.title)}
+                  {decodeHtmlText(course.title)}
                 </Typography>
                 <Divider />
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -208,7 +208,7 @@ function TrendingItem({ course, colors }: { course: CoursesBean; colors: StripPa
         sx={{ all: 'unset', fontSize: 12, color: colors.secondary, minHeight: 16 }}
       />
       <Typography sx={{ fontSize: 12, color: colors.main, ...twoLines }}>
-        {decodeHTML(course.title)}
+        {decodeHtmlText(course.title)}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }} onClick={(e) => e.stopPropagation()}>
         <Rating
