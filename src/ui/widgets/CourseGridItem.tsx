@@ -1,4 +1,4 @@
-import { Box, Card, Rating, Typography } from '@mui/material';
+import { Box, Card, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { CoursesBean } from '#/data/models/course/CourcesResponse';
 import { ellipsis, lineClamp } from '#/theme/styles';
@@ -9,6 +9,7 @@ import { CategoryLink } from './course/CategoryLink';
 import { courseCardProps, useOpenCourse } from './course/courseActions';
 import { ratingText } from './course/courseTexts';
 import { PriceRow } from './course/PriceRow';
+import { StarRating } from './StarRating';
 
 export interface CourseGridItemProps {
   coursesBean: CoursesBean;
@@ -54,7 +55,7 @@ export function CourseGridItem({ coursesBean }: CourseGridItemProps) {
           {`${decodeHtmlText(title)}\n`}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Rating value={rating.average} precision={0.5} readOnly sx={{ fontSize: 14, color: tokens.star }} />
+          <StarRating value={rating.average} size={14} color={tokens.star} />
           <Typography
             component="span"
             sx={{

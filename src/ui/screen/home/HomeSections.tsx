@@ -14,6 +14,7 @@ import { CategoryLink } from '#/ui/widgets/course/CategoryLink';
 import { courseCardProps, useOpenCourse } from '#/ui/widgets/course/courseActions';
 import { ratingText } from '#/ui/widgets/course/courseTexts';
 import { PriceRow } from '#/ui/widgets/course/PriceRow';
+import { StarRating } from '#/ui/widgets/StarRating';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 
@@ -159,7 +160,7 @@ export function NewCoursesWidget({ title, courses }: { title: string; courses: C
                 </Typography>
                 <Divider />
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Rating value={course.rating.average} precision={0.5} readOnly sx={{ fontSize: 19 }} />
+                  <StarRating value={course.rating.average} size={19} />
                   <Typography sx={{ fontSize: 16 }}>
                     {ratingText(course.rating.average, course.rating.total)}
                   </Typography>
@@ -305,12 +306,7 @@ export function TopInstructorsWidget({
             <Typography sx={{ fontSize: 16, color: tokens.greyText, textAlign: 'center', ...twoLines }}>
               {instructor.meta.position}
             </Typography>
-            <Rating
-              value={Number(instructor.rating.average)}
-              precision={0.5}
-              readOnly
-              sx={{ fontSize: 19 }}
-            />
+            <StarRating value={Number(instructor.rating.average)} size={19} />
             <Typography sx={{ fontSize: 16, color: tokens.greyText }}>
               {instructorRatingText(instructor)}
             </Typography>
