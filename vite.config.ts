@@ -1,11 +1,61 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import type { Plugin, Rolldown } from 'vite';
 
 const folder = (name: string) => fileURLToPath(new URL(`./${name}/`, import.meta.url));
 
+// Lazy chunks that every start loads: the browser sides of the plugins start-up reads, and the
+// home tab. Each would otherwise be requested only once the code before it has run.
+const startupChunks = [
+  '/@capacitor/preferences/dist/esm/web.js',
+  '/@capacitor/device/dist/esm/web.js',
+  '/@capacitor/filesystem/dist/esm/web.js',
+  `${folder('src')}ui/screen/home/HomeScreen.tsx`.replaceAll('\\', '/'),
+];
+
+function preloadStartupChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter(
+          (output): output is Rolldown.OutputChunk => output.type === 'chunk',
+        );
+        const files = new Set<string>();
+        const add = (chunk: Rolldown.OutputChunk) => {
+          if (chunk.isEntry || files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const name of chunk.imports) {
+            const imported = chunks.find((c) => c.fileName === name);
+            if (imported) add(imported);
+          }
+        };
+        for (const path of startupChunks) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(path));
+          // A moved module must not silently lose its preload.
+          if (!chunk) throw new Error(`no chunk starts at ${path}`);
+          add(chunk);
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartupChunks()],
   base: './',
   resolve: {
     alias: [

@@ -44,7 +44,7 @@ describe('CourseGridItem', () => {
     expect(space.textContent).toBe(' ');
     expect(space.tagName).not.toBe('S');
     expect(screen.getByText('3.0 (7)')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: /3 Stars/ })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '3 stars' })).toBeInTheDocument();
   });
 
   it.each([

@@ -1,14 +1,15 @@
-import { Box, Card, Rating, Typography } from '@mui/material';
+import { Box, Card, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { decodeHTML } from 'entities';
 import type { CoursesBean } from '#/data/models/course/CourcesResponse';
 import { ellipsis, lineClamp } from '#/theme/styles';
 import { tokens } from '#/theme/tokens';
 import { useScreenWidth } from '#/utils/screenWidth';
+import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { CategoryLink } from './course/CategoryLink';
 import { courseCardProps, useOpenCourse } from './course/courseActions';
 import { ratingText } from './course/courseTexts';
 import { PriceRow } from './course/PriceRow';
+import { StarRating } from './StarRating';
 
 export interface CourseGridItemProps {
   coursesBean: CoursesBean;
@@ -51,10 +52,10 @@ export function CourseGridItem({ coursesBean }: CourseGridItemProps) {
           />
         )}
         <Typography sx={{ ...titleStyle, color: tokens.black, ...lineClamp(2), whiteSpace: 'pre-line' }}>
-          {`${decodeHTML(title)}\n`}
+          {`${decodeHtmlText(title)}\n`}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Rating value={rating.average} precision={0.5} readOnly sx={{ fontSize: 14, color: tokens.star }} />
+          <StarRating value={rating.average} size={14} color={tokens.star} />
           <Typography
             component="span"
             sx={{

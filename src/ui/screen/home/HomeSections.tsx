@@ -1,6 +1,5 @@
 import { Box, ButtonBase, Card, Divider, Rating, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { decodeHTML } from 'entities';
 import { useState, type ReactNode } from 'react';
 import type { Category } from '#/data/models/Category';
 import type { CoursesBean } from '#/data/models/course/CourcesResponse';
@@ -15,7 +14,9 @@ import { CategoryLink } from '#/ui/widgets/course/CategoryLink';
 import { courseCardProps, useOpenCourse } from '#/ui/widgets/course/courseActions';
 import { ratingText } from '#/ui/widgets/course/courseTexts';
 import { PriceRow } from '#/ui/widgets/course/PriceRow';
+import { StarRating } from '#/ui/widgets/StarRating';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
+import { decodeHtmlText } from '#/utils/decodeHtmlText';
 
 function SectionTitle({ title, color = tokens.black }: { title: string; color?: string }) {
   const theme = useTheme();
@@ -101,7 +102,7 @@ export function CategoriesWidget({ title, categories }: { title: string; categor
             >
               <CategoryPicture image={category.image} />
               <Typography sx={{ color: tokens.white, textAlign: 'center' }}>
-                {decodeHTML(category.name)}
+                {decodeHtmlText(category.name)}
               </Typography>
             </ButtonBase>
           </Card>
@@ -155,11 +156,11 @@ export function NewCoursesWidget({ title, courses }: { title: string; courses: C
                   sx={{ all: 'unset', fontSize: 17, color: tokens.inkSoft }}
                 />
                 <Typography sx={{ color: tokens.black, fontSize: 21, ...twoLines }}>
-                  {decodeHTML(course.title)}
+                  {decodeHtmlText(course.title)}
                 </Typography>
                 <Divider />
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Rating value={course.rating.average} precision={0.5} readOnly sx={{ fontSize: 19 }} />
+                  <StarRating value={course.rating.average} size={19} />
                   <Typography sx={{ fontSize: 16 }}>
                     {ratingText(course.rating.average, course.rating.total)}
                   </Typography>
@@ -208,7 +209,7 @@ function TrendingItem({ course, colors }: { course: CoursesBean; colors: StripPa
         sx={{ all: 'unset', fontSize: 12, color: colors.secondary, minHeight: 16 }}
       />
       <Typography sx={{ fontSize: 12, color: colors.main, ...twoLines }}>
-        {decodeHTML(course.title)}
+        {decodeHtmlText(course.title)}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }} onClick={(e) => e.stopPropagation()}>
         <Rating
@@ -305,12 +306,7 @@ export function TopInstructorsWidget({
             <Typography sx={{ fontSize: 16, color: tokens.greyText, textAlign: 'center', ...twoLines }}>
               {instructor.meta.position}
             </Typography>
-            <Rating
-              value={Number(instructor.rating.average)}
-              precision={0.5}
-              readOnly
-              sx={{ fontSize: 19 }}
-            />
+            <StarRating value={Number(instructor.rating.average)} size={19} />
             <Typography sx={{ fontSize: 16, color: tokens.greyText }}>
               {instructorRatingText(instructor)}
             </Typography>

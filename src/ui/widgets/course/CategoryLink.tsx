@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { decodeHTML } from 'entities';
 import type { Category } from '#/data/models/Category';
+import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { useOpenCategory } from './courseActions';
 
 export interface CategoryLinkProps {
@@ -18,7 +18,7 @@ export interface CategoryLinkProps {
  */
 export function CategoryLink({ category, sx, arrow = false }: CategoryLinkProps) {
   const openCategory = useOpenCategory();
-  const name = category ? decodeHTML(category.name) : '';
+  const name = category ? decodeHtmlText(category.name) : '';
   return (
     <Box
       component="span"

@@ -1,9 +1,9 @@
-import { decodeHTML } from 'entities';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import type { Category } from '#/data/models/Category';
 import type { CoursesBean } from '#/data/models/course/CourcesResponse';
 import { useNavigator } from '#/main/navigator';
 import { CategoryDetailScreenArgs, CourseScreenArgs } from '#/main/routeArgs';
+import { decodeHtmlText } from '#/utils/decodeHtmlText';
 
 /** Opens a course's page. */
 export function useOpenCourse(): (course: CoursesBean) => void {
@@ -45,7 +45,7 @@ export function courseCardProps(
   return {
     role,
     tabIndex: 0,
-    'aria-label': decodeHTML(course.title),
+    'aria-label': decodeHtmlText(course.title),
     onClick: () => openCourse(course),
     onKeyDown: activateOnKey(() => openCourse(course)),
   };

@@ -1,0 +1,71 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+
+/** The built app, or a clear stop: the figures are of the production build, never of a dev server. */
+export function requireDist(): void {
+  if (!existsSync(distDir + 'index.html'))
+    throw new Error('dist/ is missing: run `npm run build` before the browser figures');
+}
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized fresh context: empty cache and storage, as a new user has. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 } });
+}
+
+export async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+type Table = Record<string, string>;
+
+function table(name: string): Table {
+  const file = new URL(`../public/assets/localization/${name}.json`, import.meta.url);
+  return JSON.parse(readFileSync(file, 'utf8')) as Table;
+}
+
+/** A text of the packaged string tables, by key. */
+export function text(language: 'en' | 'mm', key: string): string {
+  const value = table(language === 'mm' ? 'myanmar_locale' : 'default_locale')[key];
+  if (value === undefined) throw new Error(`no text ${key} in the ${language} table`);
+  return value;
+}
+
+export function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
