@@ -8,11 +8,7 @@ export const minTapSize = 48;
  * Controls that may be smaller, each with its reason. A selector here must be narrow: it names one
  * kind of control whose size a screen fixes on purpose.
  */
-export const tapSizeExceptions: { selector: string; reason: string }[] = [
-  // Until the read-only star view replaces them, star bars carry visually hidden radios that
-  // nobody taps; drop this row once no MuiRating is left.
-  { selector: '.MuiRating-root input', reason: 'hidden radios of a star bar' },
-];
+export const tapSizeExceptions: { selector: string; reason: string }[] = [];
 
 const controls = [
   'button',

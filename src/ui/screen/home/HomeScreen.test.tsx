@@ -233,6 +233,21 @@ describe('sections', () => {
     expect(trendingColors(false)).toEqual({ background: '#FFFFFF', main: '#000000', secondary: '#9E9E9E' });
   });
 
+  it('draws the trending titles in the strip colours: light on the dark strip, black on the free one', () => {
+    renderScreen(
+      <HomeSectionList
+        state={loaded([layoutEntry(3, 'Hot'), layoutEntry(5, 'Free')], {
+          trending: [course(10, 'Trending one')],
+          free: [course(11, 'Free one')],
+        })}
+      />,
+    );
+    const titleColor = (name: string) =>
+      getComputedStyle(screen.getByRole('heading', { level: 2, name })).color;
+    expect(titleColor('Hot')).toBe(getComputedStyleColor('#F6F6F6'));
+    expect(titleColor('Free')).toBe(getComputedStyleColor('#000000'));
+  });
+
   it('an instructor card shows the numbers as the server sent them', () => {
     renderScreen(
       <HomeSectionList state={loaded([layoutEntry(4, 'People')], { instructors: [instructor] })} />,
@@ -267,6 +282,21 @@ describe('taps', () => {
         }),
       },
     ]);
+  });
+
+  it('trending stars are one image, not a control, and a tap only redraws them', async () => {
+    const { pushed } = renderScreen(<HomeSectionList state={loaded([layoutEntry(3, 'Hot')], full)} />);
+    const strip = screen.getByRole('region', { name: 'Hot' });
+    expect(within(strip).queryAllByRole('radio')).toEqual([]);
+    const stars = within(strip).getByRole('img', { name: '4 stars' });
+    expect(stars.closest('[tabindex]:not([tabindex="-1"])')).toBe(
+      within(strip).getByRole('listitem', { name: 'Trending one' }),
+    );
+    // jsdom lays nothing out: the tap counts as one at the far right end.
+    fireEvent.click(within(strip).getByTestId('trending-stars'));
+    expect(within(strip).getByRole('img', { name: '5 stars' })).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pushed).toEqual([]);
   });
 
   it('a category line opens only the category page', async () => {

@@ -1,6 +1,6 @@
-import { Box, ButtonBase, Card, Divider, Rating, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import type { Category } from '#/data/models/Category';
 import type { CoursesBean } from '#/data/models/course/CourcesResponse';
 import type { InstructorBean } from '#/data/models/InstructorsResponse';
@@ -212,13 +212,15 @@ function TrendingItem({ course, colors }: { course: CoursesBean; colors: StripPa
         {decodeHtmlText(course.title)}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }} onClick={(e) => e.stopPropagation()}>
-        <Rating
-          value={stars}
-          precision={0.5}
-          onChange={(_e, value) => setStars(value)}
-          sx={{ fontSize: 16 }}
-          name={`trending-${course.id}`}
-        />
+        {/* Pointer only: the redrawn stars mean nothing, so they are no stop for the keyboard. */}
+        <Box
+          component="span"
+          data-testid="trending-stars"
+          sx={{ display: 'inline-flex', cursor: 'pointer' }}
+          onClick={(event: MouseEvent<HTMLElement>) => setStars(starAt(event))}
+        >
+          <StarRating value={stars} size={16} />
+        </Box>
         <Typography sx={{ fontSize: 16, color: colors.main }}>
           {ratingText(course.rating.average, course.rating.total)}
         </Typography>
@@ -226,6 +228,13 @@ function TrendingItem({ course, colors }: { course: CoursesBean; colors: StripPa
       <PriceRow course={course} color={colors.main} secondary={colors.secondary} freeAlone />
     </Box>
   );
+}
+
+/** The half-star step under the pointer, as a star bar answers a tap. */
+export function starAt(event: MouseEvent<HTMLElement>): number {
+  const box = event.currentTarget.getBoundingClientRect();
+  const part = box.width > 0 ? (event.clientX - box.left) / box.width : 1;
+  return Math.min(5, Math.max(0.5, Math.ceil(part * 10) / 2));
 }
 
 export function TrendingWidget({

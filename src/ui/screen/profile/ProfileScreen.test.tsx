@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizations } from '#/globals';
 import { AuthScreenArgs, DetailProfileScreenArgs, ProfileEditScreenArgs } from '#/main/routeArgs';
-import { LogoutProfileState } from '#/ui/bloc/profile/ProfileBloc';
+import { LoadedProfileState, LogoutProfileState } from '#/ui/bloc/profile/ProfileBloc';
 import { FakeAccountRepository, FakeAuthRepository, demoAccount } from '#/ui/testing/accountFakes';
 import { pageNames, renderScreen } from '#/ui/testing/renderScreen';
 import { myanmarTable, setUpViewTest, t, type TestPlatform } from '#/ui/testing/viewSetup';
+import { LogoutDialog } from './ProfileDialogs';
 import { ProfileScreen } from './ProfileScreen';
 
 let platform: TestPlatform;
@@ -211,6 +212,21 @@ describe('sign-out dialog', () => {
     await waitFor(() => expect(app.profileBloc.state).toBeInstanceOf(LogoutProfileState));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(pageNames(app.navigatorKey)).toEqual(['home', 'profile']);
+  });
+
+  it.each([
+    ['signed in', () => new LoadedProfileState(demoAccount()), ['logout']],
+    ['already signed out', () => new LogoutProfileState(), []],
+  ])('opened while %s, its sign-out button signs out or does nothing', async (_case, atOpen, calls) => {
+    const app = renderScreen(<div>tab</div>);
+    act(() => {
+      void app.navigatorKey.currentState!.showDialog((dialog) => (
+        <LogoutDialog dialog={dialog} bloc={app.profileBloc} stateAtOpen={atOpen()} />
+      ));
+    });
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: t('logout') }));
+    await app.profileBloc.whenIdle();
+    expect(app.auth.calls).toEqual(calls);
   });
 
   it('cancel keeps the learner signed in', async () => {
