@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -22,6 +23,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     school: School;
     testHooks: TestHooks;
+    /** Folder the built app is served from, or `null` when none is. */
+    appFolder: string | null;
   }
 }
 
@@ -32,6 +35,22 @@ const SECRET_PARAMS = /([?&](?:password|reset_code|token|cart|order|email)=)[^&]
 export const redactUrl = (url: string) => url.replace(SECRET_PARAMS, '$1***');
 
 const serverDir = path.dirname(fileURLToPath(import.meta.url));
+
+/** Whether `folder` holds a build to serve. Read per request, so a build made after start shows up. */
+export const hasBuild = (folder: string) => existsSync(path.join(folder, 'index.html'));
+
+// Vite's hashed output sits flat in assets/ as name-<8 hash chars>.ext; the folders there are copied unhashed.
+const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+export const cacheControlFor = (relativePath: string) =>
+  HASHED_ASSET.test(relativePath.split(path.sep).join('/'))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+
+const NO_BUILD_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Nothing to serve yet</title></head>
+<body style="font-family:system-ui,sans-serif;max-width:480px;margin:40px auto;padding:0 16px">
+<h1>Nothing to serve yet</h1>
+<p>The app has not been built. Run <code>npm run build</code> first (or <code>npm start</code>, which builds and serves), then reload this page.</p>
+<p>The school's REST interface is up under <code>/wp-json/kv_lms/v1/</code>.</p></body></html>`;
 
 export interface BuildServerOptions {
   /** Folder of the built app served at "/"; `null` serves none. Default: the project's `dist/`. */
@@ -60,6 +79,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
   app.decorate('school', school);
   app.decorate('testHooks', new TestHooks());
+  const appFolder =
+    options.staticDir === undefined
+      ? path.join(serverDir, '..', 'dist')
+      : options.staticDir && path.resolve(options.staticDir);
+  app.decorate('appFolder', appFolder);
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || localOrigin.test(origin)),
@@ -93,6 +117,13 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     return sendError(reply, status, status === 413 ? 'rest_too_large' : 'rest_error', message);
   });
   app.setNotFoundHandler((request, reply) => {
+    const page = request.url.split('?')[0];
+    if (appFolder !== null && (page === '/' || page === '/index.html') && !hasBuild(appFolder))
+      return reply
+        .code(404)
+        .header('cache-control', 'no-store')
+        .type('text/html; charset=utf-8')
+        .send(NO_BUILD_PAGE);
     if (request.url.startsWith(REST_PREFIX))
       return sendError(
         reply,
@@ -118,19 +149,6 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     return reply.code(forced.status).type('application/json').send(body);
   });
 
-  await app.register(
-    (api, _options, done) => {
-      catalogueRoutes(api, school);
-      accountRoutes(api, school);
-      learningRoutes(api, school);
-      assignmentRoutes(api, school);
-      questionRoutes(api, school);
-      commerceRoutes(api, school);
-      done();
-    },
-    { prefix: REST_PREFIX.slice(0, -1) },
-  );
-
   await app.register(fastifyStatic, {
     root: path.join(serverDir, 'fixtures', 'media'),
     prefix: '/media/',
@@ -149,19 +167,36 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       .send(file.data);
   });
 
-  checkoutPages(app, school);
-
-  const staticDir = options.staticDir === undefined ? path.join(serverDir, '..', 'dist') : options.staticDir;
-  if (staticDir !== null) {
-    if (existsSync(staticDir)) {
-      await app.register(fastifyStatic, {
-        root: path.resolve(staticDir),
+  // Compression covers the REST answers, the checkout pages and the built app; media stays out so its
+  // range requests answer the exact bytes asked for.
+  await app.register(async (scope) => {
+    await scope.register(compress, { encodings: ['br', 'gzip'] });
+    await scope.register(
+      (api, _options, done) => {
+        catalogueRoutes(api, school);
+        accountRoutes(api, school);
+        learningRoutes(api, school);
+        assignmentRoutes(api, school);
+        questionRoutes(api, school);
+        commerceRoutes(api, school);
+        done();
+      },
+      { prefix: REST_PREFIX.slice(0, -1) },
+    );
+    checkoutPages(scope, school);
+    if (appFolder !== null) {
+      await scope.register(fastifyStatic, {
+        root: appFolder,
         prefix: '/',
         index: ['index.html'],
+        // A compressed part of a file is not the part asked for; the built files need no ranges.
+        acceptRanges: false,
+        cacheControl: false,
+        setHeaders: (res, filePath) => {
+          res.setHeader('cache-control', cacheControlFor(path.relative(appFolder, filePath)));
+        },
       });
-    } else {
-      app.log.warn(`static folder missing: ${staticDir}`);
     }
-  }
+  });
   return app;
 }
