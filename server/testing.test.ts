@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startTestServer, type TestServer } from './testing';
@@ -105,6 +105,7 @@ describe('over real HTTP', () => {
 
   it('serves the built app at "/", media files and CORS for local origins', async () => {
     const dist = mkdtempSync(path.join(tmpdir(), 'edunara-dist-'));
+    onTestFinished(() => rmSync(dist, { recursive: true, force: true }));
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
     s = await startTestServer({ staticDir: dist });
     expect(await (await fetch(s.origin + '/')).text()).toContain('<title>app</title>');
