@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HomeLayoutBean } from '#/data/models/AppSettings';
 import { Category } from '#/data/models/Category';
 import { CoursesBean } from '#/data/models/course/CourcesResponse';
 import { InstructorBean } from '#/data/models/InstructorsResponse';
 import { parseJson } from '#/data/json';
-import { appColors } from '#/globals';
+import { appColors, setLocalizations } from '#/globals';
+import { LocalizationRepositoryImpl } from '#/data/localization/LocalizationRepository';
+import { platform } from '#/platform';
 import { CategoryDetailScreenArgs, CourseScreenArgs, DetailProfileScreenArgs } from '#/main/routeArgs';
 import { renderScreen } from '#/ui/testing/renderScreen';
-import { setUpViewTest, t } from '#/ui/testing/viewSetup';
+import { myanmarTable, setUpViewTest, t } from '#/ui/testing/viewSetup';
 import {
   ErrorHomeState,
   FetchEvent,
@@ -246,6 +249,22 @@ describe('sections', () => {
       getComputedStyle(screen.getByRole('heading', { level: 2, name })).color;
     expect(titleColor('Hot')).toBe(getComputedStyleColor('#F6F6F6'));
     expect(titleColor('Free')).toBe(getComputedStyleColor('#000000'));
+  });
+
+  it('a section drawn again for the same list still follows a language switch', () => {
+    const state = loaded([layoutEntry(5, 'Gratis')], full);
+    let show: (next: LoadedHomeState) => void = () => {};
+    function Host() {
+      const [current, setCurrent] = useState(state);
+      show = setCurrent;
+      return <HomeSectionList state={current} />;
+    }
+    renderScreen(<Host />);
+    expect(screen.getByText(t('free_course_item'))).toBeInTheDocument();
+    setLocalizations(new LocalizationRepositoryImpl(platform().files, JSON.stringify(myanmarTable)));
+    // A new state with the same entry and list, as the next step of a load brings.
+    act(() => show(new LoadedHomeState({ ...state, loading: false })));
+    expect(screen.getByText(myanmarTable.free_course_item!)).toBeInTheDocument();
   });
 
   it('an instructor card shows the numbers as the server sent them', () => {

@@ -1,7 +1,9 @@
 import { Box, CircularProgress, LinearProgress } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useBloc, useBlocInit, useBlocState } from '#/bloc';
+import type { LocalizationRepositoryImpl } from '#/data/localization/LocalizationRepository';
 import type { HomeLayoutBean } from '#/data/models/AppSettings';
+import { localizations } from '#/globals';
 import { tokens } from '#/theme/tokens';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { PullToRefresh } from '#/ui/widgets/PullToRefresh';
@@ -50,12 +52,48 @@ function section(entry: HomeLayoutBean, state: LoadedHomeState): ReactNode {
   }
 }
 
+/** The list a section draws: the part of the state it depends on. */
+function sectionList(entry: HomeLayoutBean, state: LoadedHomeState): readonly object[] {
+  switch (Number(entry.id)) {
+    case 1:
+      return state.categoryList;
+    case 3:
+      return state.coursesTrending;
+    case 4:
+      return state.instructors;
+    case 5:
+      return state.coursesFree;
+    default:
+      return state.coursesNew;
+  }
+}
+
+interface SectionProps {
+  entry: HomeLayoutBean;
+  state: LoadedHomeState;
+  /** The string store: a language switch replaces it, and the section draws its texts anew. */
+  texts: LocalizationRepositoryImpl;
+}
+
+// Each step of the load brings one list: only the section that shows it is drawn again.
+const Section = memo(
+  function Section({ entry, state }: SectionProps) {
+    return section(entry, state);
+  },
+  (before, after) =>
+    before.entry === after.entry &&
+    before.texts === after.texts &&
+    sectionList(before.entry, before.state) === sectionList(after.entry, after.state),
+);
+
 export function HomeSectionList({ state }: { state: LoadedHomeState }) {
   return (
     <Box>
       {state.layout.map((entry, index) => (
         // Duplicate ids are allowed, so the position tells the rows apart.
-        <Box key={index}>{section(entry, state)}</Box>
+        <Box key={index}>
+          <Section entry={entry} state={state} texts={localizations.current} />
+        </Box>
       ))}
       {state.loading ? (
         <LinearProgress
