@@ -1,31 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { parseJson, type JsonValue } from '#/data/json';
-import {
-  Account,
-  AddToCartResponse,
-  AppSettings,
-  AssignmentResponse,
-  AuthResponse,
-  Category,
-  CourcesResponse,
-  CourseDetailResponse,
-  CurriculumResponse,
-  FinalResponse,
-  InstructorsResponse,
-  JsonReadError,
-  LessonResponse,
-  Order,
-  OrdersResponse,
-  PopularSearchesResponse,
-  QuestionAddResponse,
-  QuestionsResponse,
-  QuizAnswerReponse,
-  ResetPasswordResponse,
-  ReviewAddResponse,
-  ReviewResponse,
-  UserCourseResponse,
-  UserPlansResponse,
-} from '.';
+import type * as JsonModule from '#/data/json';
+import type { JsonValue } from '#/data/json';
+import type * as Models from '.';
 
 /**
  * Every typed field of the model tables, written out by hand from the tables
@@ -549,35 +525,47 @@ const FIELDS: [model: string, path: string, kind: string][] = [
 
 type Read = (json: JsonValue) => unknown;
 
+/** The models and the JSON parser loaded together, so that `JsonReal` is one class. */
+let m: typeof Models;
+let jsonModule: typeof JsonModule;
+const parseJson = (text: string): JsonValue => jsonModule.parseJson(text);
+
 /** Each model's realistic answer and how the client reads it. */
 const READERS: Record<string, { fixture: string; read: Read; from?: (whole: JsonValue) => JsonValue }> = {
-  CourcesResponse: { fixture: 'courses', read: CourcesResponse.fromJson },
-  Category: { fixture: 'categories', read: Category.fromJson, from: (all) => (all as JsonValue[])[0]! },
-  PopularSearchesResponse: { fixture: 'popular_searches', read: PopularSearchesResponse.fromJson },
-  CourseDetailResponse: { fixture: 'course', read: CourseDetailResponse.fromJson },
-  UserCourseResponse: { fixture: 'user_courses', read: UserCourseResponse.fromJson },
-  CurriculumResponse: { fixture: 'curriculum', read: CurriculumResponse.fromJson },
-  LessonResponse: { fixture: 'quiz', read: LessonResponse.fromJson },
-  QuizAnswerReponse: { fixture: 'quiz_answer', read: QuizAnswerReponse.fromJson },
+  CourcesResponse: { fixture: 'courses', read: (j) => m.CourcesResponse.fromJson(j) },
+  Category: {
+    fixture: 'categories',
+    read: (j) => m.Category.fromJson(j),
+    from: (all) => (all as JsonValue[])[0]!,
+  },
+  PopularSearchesResponse: {
+    fixture: 'popular_searches',
+    read: (j) => m.PopularSearchesResponse.fromJson(j),
+  },
+  CourseDetailResponse: { fixture: 'course', read: (j) => m.CourseDetailResponse.fromJson(j) },
+  UserCourseResponse: { fixture: 'user_courses', read: (j) => m.UserCourseResponse.fromJson(j) },
+  CurriculumResponse: { fixture: 'curriculum', read: (j) => m.CurriculumResponse.fromJson(j) },
+  LessonResponse: { fixture: 'quiz', read: (j) => m.LessonResponse.fromJson(j) },
+  QuizAnswerReponse: { fixture: 'quiz_answer', read: (j) => m.QuizAnswerReponse.fromJson(j) },
   OrdersResponse: {
     fixture: 'orders',
-    read: (j) => OrdersResponse.fromJsonArray(j).orders,
+    read: (j) => m.OrdersResponse.fromJsonArray(j).orders,
     from: (all) => (all as Record<string, JsonValue>).posts!,
   },
-  Order: { fixture: 'order', read: Order.fromJson },
-  UserPlansResponse: { fixture: 'plans', read: (j) => UserPlansResponse.fromJsonArray(j).plans },
-  AddToCartResponse: { fixture: 'add_to_cart', read: AddToCartResponse.fromJson },
-  Account: { fixture: 'account', read: Account.fromJson },
-  InstructorsResponse: { fixture: 'instructors', read: InstructorsResponse.fromJson },
-  AuthResponse: { fixture: 'auth', read: AuthResponse.fromJson },
-  ResetPasswordResponse: { fixture: 'reset_password', read: ResetPasswordResponse.fromJson },
-  ReviewResponse: { fixture: 'reviews', read: ReviewResponse.fromJson },
-  ReviewAddResponse: { fixture: 'review_add', read: ReviewAddResponse.fromJson },
-  FinalResponse: { fixture: 'results', read: FinalResponse.fromJson },
-  AppSettings: { fixture: 'app_settings', read: AppSettings.fromJson },
-  AssignmentResponse: { fixture: 'assignment', read: AssignmentResponse.fromJson },
-  QuestionsResponse: { fixture: 'questions', read: QuestionsResponse.fromJson },
-  QuestionAddResponse: { fixture: 'question_add', read: QuestionAddResponse.fromJson },
+  Order: { fixture: 'order', read: (j) => m.Order.fromJson(j) },
+  UserPlansResponse: { fixture: 'plans', read: (j) => m.UserPlansResponse.fromJsonArray(j).plans },
+  AddToCartResponse: { fixture: 'add_to_cart', read: (j) => m.AddToCartResponse.fromJson(j) },
+  Account: { fixture: 'account', read: (j) => m.Account.fromJson(j) },
+  InstructorsResponse: { fixture: 'instructors', read: (j) => m.InstructorsResponse.fromJson(j) },
+  AuthResponse: { fixture: 'auth', read: (j) => m.AuthResponse.fromJson(j) },
+  ResetPasswordResponse: { fixture: 'reset_password', read: (j) => m.ResetPasswordResponse.fromJson(j) },
+  ReviewResponse: { fixture: 'reviews', read: (j) => m.ReviewResponse.fromJson(j) },
+  ReviewAddResponse: { fixture: 'review_add', read: (j) => m.ReviewAddResponse.fromJson(j) },
+  FinalResponse: { fixture: 'results', read: (j) => m.FinalResponse.fromJson(j) },
+  AppSettings: { fixture: 'app_settings', read: (j) => m.AppSettings.fromJson(j) },
+  AssignmentResponse: { fixture: 'assignment', read: (j) => m.AssignmentResponse.fromJson(j) },
+  QuestionsResponse: { fixture: 'questions', read: (j) => m.QuestionsResponse.fromJson(j) },
+  QuestionAddResponse: { fixture: 'question_add', read: (j) => m.QuestionAddResponse.fromJson(j) },
 };
 
 /** Values (as JSON text) each type reads, with what they read as; null: the value as parsed. */
@@ -670,58 +658,83 @@ function valueAt(record: unknown, path: string): unknown {
   return steps(path).reduce<unknown>((v, step) => (v as Record<string | number, unknown>)[step], record);
 }
 
-function failure(read: () => unknown): JsonReadError {
+function failure(read: () => unknown): Models.JsonReadError {
   try {
     read();
   } catch (err) {
-    if (err instanceof JsonReadError) return err;
+    if (err instanceof m.JsonReadError) return err;
     throw err;
   }
   throw new Error('the reading did not fail');
 }
 
 /** A kind's type, and what an absent key or a null gives: a failure, or the value read. */
-function parseKind(kind: string): { type: string; fails: boolean; absent: JsonValue } {
-  const m = /^(\w+)(!|\?|=(.+))$/.exec(kind);
-  if (!m || !(m[1]! in REJECTED)) throw new Error(`unknown kind ${kind}`);
-  return { type: m[1]!, fails: m[2] === '!', absent: m[3] === undefined ? null : parseJson(m[3]) };
+function parseKind(kind: string): { type: string; fails: boolean; absent: string } {
+  const parts = /^(\w+)(!|\?|=(.+))$/.exec(kind);
+  if (!parts || !(parts[1]! in REJECTED)) throw new Error(`unknown kind ${kind}`);
+  return { type: parts[1]!, fails: parts[2] === '!', absent: parts[3] ?? 'null' };
 }
 
-describe('every typed field of the model tables, changed one at a time in its realistic answer', () => {
-  it('the table has each path once and every fixture reads as it is', () => {
-    const seen = FIELDS.map(([model, path]) => `${model}${path}`);
-    expect(new Set(seen).size).toBe(seen.length);
-    for (const model of Object.keys(READERS))
-      expect(() => READERS[model]!.read(fixtureOf(model))).not.toThrow();
-  });
+/** A fresh copy of the models and the parser, optionally under a policy that forbids generated code. */
+async function load(blockCodeGeneration: boolean): Promise<void> {
+  vi.resetModules();
+  if (blockCodeGeneration) {
+    vi.stubGlobal('Function', function blocked() {
+      throw new EvalError('code generation is not allowed');
+    });
+  }
+  try {
+    m = await import('.');
+    jsonModule = await import('#/data/json');
+  } finally {
+    vi.unstubAllGlobals();
+  }
+  expect(m.generatesCode).toBe(!blockCodeGeneration);
+}
 
-  describe.each(FIELDS)('%s%s (%s)', (model, path, kind) => {
-    const { read } = READERS[model]!;
-    const { type, fails, absent } = parseKind(kind);
+describe.each([
+  ['generated', false],
+  ['interpreted', true],
+])(
+  'every typed field of the model tables, changed one at a time in its realistic answer (%s readers)',
+  (_mode, blockCodeGeneration) => {
+    beforeAll(() => load(blockCodeGeneration));
 
-    const accepted = ACCEPTED[type]!;
-    it.skipIf(accepted.length === 0).each(accepted)('reads %s', (json, reads) => {
-      const record = read(edited(model, path, parseJson(json)));
-      expect(valueAt(record, path)).toStrictEqual(reads ?? parseJson(json));
+    it('the table has each path once and every fixture reads as it is', () => {
+      const seen = FIELDS.map(([model, path]) => `${model}${path}`);
+      expect(new Set(seen).size).toBe(seen.length);
+      for (const model of Object.keys(READERS))
+        expect(() => READERS[model]!.read(fixtureOf(model))).not.toThrow();
     });
 
-    it.each(REJECTED[type]!)('fails the whole reading on %s', (json) => {
-      const err = failure(() => read(edited(model, path, parseJson(json))));
-      const element = /^\[.+\]$/.test(json) && json !== '[]';
-      expect([err.model, err.path]).toEqual([model, element ? `${path}[0]` : path]);
-    });
+    describe.each(FIELDS)('%s%s (%s)', (model, path, kind) => {
+      const { read } = READERS[model]!;
+      const { type, fails, absent } = parseKind(kind);
 
-    it.each([
-      ['missing', undefined],
-      ['null', null],
-    ] as const)('when %s', (_how, value) => {
-      const reading = () => read(edited(model, path, value));
-      if (fails) {
-        const err = failure(reading);
-        expect([err.model, err.path]).toEqual([model, path]);
-      } else {
-        expect(valueAt(reading(), path)).toStrictEqual(absent);
-      }
+      const accepted = ACCEPTED[type]!;
+      it.skipIf(accepted.length === 0).each(accepted)('reads %s', (json, reads) => {
+        const record = read(edited(model, path, parseJson(json)));
+        expect(valueAt(record, path)).toStrictEqual(reads ?? parseJson(json));
+      });
+
+      it.each(REJECTED[type]!)('fails the whole reading on %s', (json) => {
+        const err = failure(() => read(edited(model, path, parseJson(json))));
+        const element = /^\[.+\]$/.test(json) && json !== '[]';
+        expect([err.model, err.path]).toEqual([model, element ? `${path}[0]` : path]);
+      });
+
+      it.each([
+        ['missing', undefined],
+        ['null', null],
+      ] as const)('when %s', (_how, value) => {
+        const reading = () => read(edited(model, path, value));
+        if (fails) {
+          const err = failure(reading);
+          expect([err.model, err.path]).toEqual([model, path]);
+        } else {
+          expect(valueAt(reading(), path)).toStrictEqual(parseJson(absent));
+        }
+      });
     });
-  });
-});
+  },
+);
