@@ -34,7 +34,7 @@ export const reviewMessageMs = 4000;
 
 const avatarSize = 50;
 
-// Any text counts, blanks too: the form itself checks nothing.
+// The field never shows an error; submit alone skips an empty text (blanks count as text).
 const noRule = () => null;
 
 /** The server's message, keyed so that a second answer shows as a new snack bar. */
