@@ -2,6 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { BlocProvider } from '#/bloc';
 import { injector } from '#/globals';
 import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
+import { ReviewWriteBloc } from '#/ui/bloc/review/ReviewWriteBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
@@ -42,7 +43,10 @@ export const routeTable = {
   categoryDetailScreen: notBuilt('CategoryDetailScreen', 'CategoryDetailBloc'),
   profileAssignmentScreen: notBuilt('ProfileAssignmentScreen', 'ProfileAssignmentBloc'),
   assignmentScreen: notBuilt('AssignmentScreen', 'AssignmentBloc'),
-  reviewWriteScreen: notBuilt('ReviewWriteScreen', 'ReviewWriteBloc'),
+  reviewWriteScreen: {
+    screen: screen(() => import('#/ui/screen/review/ReviewWriteScreen'), 'ReviewWriteScreen'),
+    bloc: ReviewWriteBloc,
+  },
   userCourseScreen: notBuilt('UserCourseScreen', 'UserCourseBloc'),
   textLessonScreen: { ...notBuilt('TextLessonScreen', 'TextLessonBloc'), transition: 'slideFromLeft' },
   lessonVideoScreen: notBuilt('LessonVideoScreen', 'LessonVideoBloc'),

@@ -27,6 +27,8 @@ export const tokens = {
   glassHover: 'rgba(255, 255, 255, 0.3)',
   /** The dimmed layer over a card that an editing list shadows. */
   veil: 'rgba(255, 255, 255, 0.5)',
+  /** The review form's page. */
+  formPage: '#F3F5F9',
 } as const;
 
 export interface StripPalette {

@@ -10,6 +10,8 @@ import { InstructorsRepository } from '#/data/repository/InstructorsRepository';
 import { AuthBloc } from './auth/AuthBloc';
 import { HomeBloc } from './home/HomeBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
+import { ReviewWriteBloc } from './review/ReviewWriteBloc';
+import { ReviewRepository } from '#/data/repository/ReviewRepository';
 import { platform } from '#/platform';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
@@ -37,5 +39,9 @@ export function registerBlocs(injector: Container): void {
         () => platform().device.appVersion(),
         (listener) => injector.get(ApiTokenStore).listen(listener),
       ),
+  );
+  injector.registerFactory(
+    ReviewWriteBloc,
+    () => new ReviewWriteBloc(injector.get(AccountRepository), injector.get(ReviewRepository)),
   );
 }
