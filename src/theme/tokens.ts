@@ -27,6 +27,11 @@ export const tokens = {
   glassHover: 'rgba(255, 255, 255, 0.3)',
   /** The dimmed layer over a card that an editing list shadows. */
   veil: 'rgba(255, 255, 255, 0.5)',
+  /** The course page: a favourite's heart, its bottom bar, the author card's name. */
+  heart: '#F44336',
+  courseBar: '#F6F6F6',
+  authorName: '#273044',
+  whiteHalf: 'rgba(255, 255, 255, 0.5)',
 } as const;
 
 export interface StripPalette {

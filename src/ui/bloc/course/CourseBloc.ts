@@ -86,7 +86,8 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
   private lastUserPlans: UserPlansBean[] = [];
 
   constructor(
-    private readonly authRepository: AuthRepository,
+    /** Also the sign-in gate's, for the page's heart. */
+    readonly authRepository: AuthRepository,
     private readonly coursesRepository: CoursesRepository,
     private readonly reviewRepository: ReviewRepository,
     private readonly purchaseRepository: PurchaseRepository,
