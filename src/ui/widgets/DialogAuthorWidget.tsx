@@ -33,9 +33,6 @@ export function DialogAuthorWidget({ bloc, dialog }: DialogAuthorWidgetProps) {
       sx={{ position: 'fixed', inset: 0, backgroundColor: 'transparent' }}
     >
       <Box
-        role="dialog"
-        aria-modal="true"
-        aria-label={localizations.getLocalization('profile_button')}
         onClick={(event) => event.stopPropagation()}
         sx={{
           backgroundColor: tokens.white,
