@@ -21,7 +21,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const course = (extra: Record<string, unknown> = {}) =>
-  CourseDetailResponse.fromJson({ ...courseJson, ...extra } as Record<string, unknown>);
+  CourseDetailResponse.fromJson({ ...courseJson, ...extra });
 
 /** A school of one course whose favourite flag follows the requests, unless told to fail. */
 class FakeSchool {
@@ -54,7 +54,7 @@ const args = new CourseScreenArgs({
   id: 7,
   title: 'Print &amp; Web',
   images: { full: 'https://school.example/full.jpg', small: 'https://school.example/small.jpg' },
-  rating: { average: 4, total: 3, percent: 80 } as CourseScreenArgs['rating'],
+  rating: { average: 4, total: 3, percent: 80 },
   categories: [Category.fromJson({ id: 12, name: 'Design', count: 8, color: null, image: null })],
 });
 
