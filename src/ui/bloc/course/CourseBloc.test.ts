@@ -65,6 +65,24 @@ describe('CourseBloc load', () => {
     expect(state.courseDetailResponse.has_access).toBe(true);
   });
 
+  it('reads a course with every kind of fact and the odd curriculum forms a school may send', async () => {
+    const state = loaded((await runEvents(makeBloc(), new FetchEvent(108)))[1]);
+    const course = state.courseDetailResponse;
+    expect(course.meta.map((m) => m.type)).toEqual([
+      'current_students',
+      'duration',
+      'curriculum',
+      'video_duration',
+      'level',
+      'certificate',
+    ]);
+    expect(course.curriculum.slice(-3).map((r) => [r.view, r.lesson_id, r.has_preview])).toEqual([
+      ['slide', '1083', null],
+      ['', '1081', null],
+      ['hologram', 'x', null],
+    ]);
+  });
+
   it('a reload of a shown course keeps it on screen; a reload after an error shows the progress first', async () => {
     quiet();
     const bloc = makeBloc();
