@@ -31,7 +31,6 @@ export const tokens = {
   heart: '#F44336',
   courseBar: '#F6F6F6',
   authorName: '#273044',
-  whiteHalf: 'rgba(255, 255, 255, 0.5)',
 } as const;
 
 export interface StripPalette {

@@ -80,7 +80,7 @@ describe('collapsed title', () => {
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
     await open();
     const scroller = screen.getByTestId('course-scroll');
-    const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
+    const heading = () => screen.queryByRole('heading', { level: 1 })?.textContent ?? '';
     scroller.scrollTop = 288;
     fireEvent.scroll(scroller);
     expect(heading()).toBe('');

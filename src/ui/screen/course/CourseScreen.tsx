@@ -215,7 +215,8 @@ export function CourseScreen() {
                 <ArrowBackIcon />
               </IconButton>
               <Typography
-                component="h1"
+                // No empty heading while the title is not shown.
+                component={title === '' ? 'div' : 'h1'}
                 noWrap
                 sx={{ flex: 1, minWidth: 0, color: tokens.white, fontSize: 20, fontWeight: 500 }}
               >
@@ -352,7 +353,7 @@ function Header({ args, state, onAuthor, onCategory }: HeaderProps) {
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <ButtonBase
             onClick={onCategory}
-            sx={{ color: tokens.whiteHalf, minHeight: 48, justifyContent: 'flex-start', fontSize: 14 }}
+            sx={{ color: tokens.white, minHeight: 48, justifyContent: 'flex-start', fontSize: 14 }}
           >
             {categoryName}
             <KeyboardArrowRightIcon fontSize="small" />
@@ -379,7 +380,7 @@ function Header({ args, state, onAuthor, onCategory }: HeaderProps) {
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <StarRating value={course.rating.average} size={20} color={tokens.star} />
-          <Typography sx={{ color: tokens.whiteHalf, fontSize: 14 }}>
+          <Typography sx={{ color: tokens.white, fontSize: 14 }}>
             {headerRatingText(course.rating.average, course.rating.total)}
           </Typography>
         </Box>
