@@ -3,6 +3,7 @@ import { BlocProvider } from '#/bloc';
 import { injector } from '#/globals';
 import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
 import { ReviewWriteBloc } from '#/ui/bloc/review/ReviewWriteBloc';
+import { CourseBloc } from '#/ui/bloc/course/CourseBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
@@ -36,7 +37,10 @@ export const routeTable = {
   splashScreen: { screen: splashScreen, bloc: SplashBloc },
   authScreen: { screen: screen(() => import('#/ui/screen/auth/AuthScreen'), 'AuthScreen'), bloc: AuthBloc },
   mainScreen: { screen: firstChunkScreen(mainScreenModule, 'MainScreen') },
-  courseScreen: notBuilt('CourseScreen', 'CourseBloc'),
+  courseScreen: {
+    screen: screen(() => import('#/ui/screen/course/CourseScreen'), 'CourseScreen'),
+    bloc: CourseBloc,
+  },
   searchDetailScreen: notBuilt('SearchDetailScreen', 'SearchDetailBloc'),
   detailProfileScreen: notBuilt('DetailProfileScreen', 'DetailProfileBloc'),
   profileEditScreen: notBuilt('ProfileEditScreen', 'EditProfileBloc'),

@@ -29,6 +29,10 @@ export const tokens = {
   veil: 'rgba(255, 255, 255, 0.5)',
   /** The review form's page. */
   formPage: '#F3F5F9',
+  /** The course page: a favourite's heart, its bottom bar, the author card's name. */
+  heart: '#F44336',
+  courseBar: '#F6F6F6',
+  authorName: '#273044',
 } as const;
 
 export interface StripPalette {
