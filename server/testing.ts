@@ -73,7 +73,12 @@ export async function startTestServer(
   return {
     origin,
     baseUrl: origin + REST_PREFIX,
-    close: () => server.close(),
+    // A test may leave an answer unread; its connection must not hold the close up.
+    close: () => {
+      const closing = server.close();
+      server.server.closeAllConnections();
+      return closing;
+    },
     demo: { login: demoAccount.login, password: demoAccount.password, userId: demoAccount.id },
     tokenFor: (userId) => {
       if (!school.users.has(userId)) throw new Error(`test server: no user ${userId}`);
