@@ -83,7 +83,7 @@ function CurriculumRow({ course, row, onPreview, onOpen }: CurriculumRowProps) {
   const theme = useTheme();
   if (row.type === 'section') {
     return (
-      <Box sx={{ pt: 2, pb: 1 }}>
+      <Box data-curriculum-row="section" sx={{ pt: 2, pb: 1 }}>
         <Typography sx={{ color: tokens.greyText, fontSize: 13 }}>
           {decodeHtmlText(row.view ?? '')}
         </Typography>
@@ -101,7 +101,7 @@ function CurriculumRow({ course, row, onPreview, onOpen }: CurriculumRowProps) {
   const mark = course.has_access ? (
     <ArrowForward aria-hidden="true" sx={{ color: tokens.inkFaint, fontSize: 22 }} />
   ) : (
-    <LockOutlined aria-hidden="true" data-locked="" sx={{ color: tokens.inkFaint, fontSize: 22 }} />
+    <LockOutlined aria-hidden="true" sx={{ color: tokens.inkFaint, fontSize: 22 }} />
   );
   const body: ReactNode = (
     <>
