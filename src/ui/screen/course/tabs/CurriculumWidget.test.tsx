@@ -15,8 +15,11 @@ beforeEach(() => {
 });
 
 /** A course with the given rows; the rows are read as JSON text so 12.0 stays a real. */
-function courseWith(rows: string, fields: JsonObject = {}) {
-  return courseDetail({ ...fields, curriculum: parseJson(rows) as JsonObject[] });
+function courseWith(
+  rows: string,
+  { trial = false, has_access = false }: { trial?: boolean; has_access?: boolean } = {},
+) {
+  return courseDetail({ trial, has_access, curriculum: parseJson(rows) as JsonObject[] });
 }
 
 const lesson = (fields: Record<string, unknown>) =>
