@@ -17,6 +17,8 @@ const overscanPx = 600;
 // jsdom and a page not laid out yet report no height; take a phone's.
 const fallbackViewport = 800;
 
+const rowStyle = { display: 'flow-root' } as const;
+
 function scrollParent(element: HTMLElement): Scroller {
   for (let node = element.parentElement; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
@@ -140,7 +142,8 @@ export function WindowedList<T>({
     const item = items[index] as T;
     const key = keys[index] as string;
     drawn.push(
-      <div key={key} ref={measure} data-row-key={key}>
+      // A block of its own, so a row's margins count in its measured height.
+      <div key={key} ref={measure} data-row-key={key} style={rowStyle}>
         {renderItem(item, index)}
       </div>,
     );
