@@ -33,6 +33,12 @@ export const tokens = {
   heart: '#F44336',
   courseBar: '#F6F6F6',
   authorName: '#273044',
+  /** The course tabs: bars and lesson rows, their fill, review cards, dimmed marks, row lines. */
+  track: '#F3F5F9',
+  ratingFill: '#ECA824',
+  reviewCard: '#EEF1F7',
+  inkFaint: 'rgba(42, 48, 69, 0.3)',
+  hairline: 'rgba(0, 0, 0, 0.1)',
 } as const;
 
 export interface StripPalette {

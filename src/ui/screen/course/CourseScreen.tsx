@@ -166,11 +166,10 @@ export function CourseScreen() {
           onWriteReview={() =>
             void navigator.pushNamed('reviewWriteScreen', new ReviewWriteScreenArgs(course.id, course.title))
           }
-          scrollRef={scrollRef}
         />
       ),
     },
-    { key: 'course_curriculum_tab', view: <CurriculumWidget course={course} scrollRef={scrollRef} /> },
+    { key: 'course_curriculum_tab', view: <CurriculumWidget course={course} /> },
   ];
   if (course.faq.length > 0) tabs.push({ key: 'course_faq_tab', view: <FaqWidget course={course} /> });
   const shown = Math.min(tab, tabs.length - 1);
