@@ -211,13 +211,14 @@ describe('a long curriculum', () => {
 
   it('draws only the rows near the screen, and the last ones at the end', async () => {
     const rows = Array.from({ length: 300 }, (_, i) => lesson({ label: `Lesson ${String(i + 1)}` }));
+    restore = layOutScroller();
     const { container } = renderScreen(
       <div data-testid="scroller" style={{ overflowY: 'auto', height: 700 }}>
         <CurriculumWidget course={courseWith(`[${rows.join(',')}]`)} />
       </div>,
     );
     const scroller = screen.getByTestId('scroller');
-    restore = layOutScroller(scroller);
+    expect(rowsOf(container).length).toBeGreaterThan(1);
     expect(rowsOf(container).length).toBeLessThan(60);
     expect(screen.queryByText('Lesson 300')).toBeNull();
     act(() => {

@@ -18,7 +18,7 @@ import {
   quizIcon,
   type LessonPreview,
 } from './courseTabRules';
-import { WindowedList } from './WindowedList';
+import { WindowedList } from '#/ui/widgets/WindowedList';
 
 type CurriculumBean = CourseDetailResponse.CurriculumBean;
 

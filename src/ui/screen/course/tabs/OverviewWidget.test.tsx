@@ -145,13 +145,13 @@ describe('a long review list', () => {
   afterEach(() => restore());
 
   it('draws only the reviews near the screen, and the last ones at the end', async () => {
+    restore = layOutScroller();
     renderScreen(
       <div data-testid="scroller" style={{ overflowY: 'auto', height: 700 }}>
         <OverviewWidget course={courseDetail()} reviews={reviewsOf(500)} signed />
       </div>,
     );
     const scroller = screen.getByTestId('scroller');
-    restore = layOutScroller(scroller);
     fireEvent.click(screen.getByRole('button', { name: t('show_more_button') }));
     const drawn = reviewCards().length;
     expect(drawn).toBeGreaterThan(1);

@@ -13,7 +13,7 @@ import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { MetaIcon } from './MetaIcon';
 import { ReviewCard } from './ReviewCard';
 import { ReviewStatistics } from './ReviewStatistics';
-import { WindowedList } from './WindowedList';
+import { WindowedList } from '#/ui/widgets/WindowedList';
 
 export interface OverviewWidgetProps {
   course: CourseDetailResponse;

@@ -64,15 +64,26 @@ export function reviewsOf(count: number): ReviewResponse {
 }
 
 /**
- * jsdom lays nothing out: makes a windowed list inside `scroller` sit at its top and move up by
- * the scroller's `scrollTop`, as a browser would draw it.
+ * jsdom lays nothing out: gives the `scroller` test id the height of its inline style, and makes a
+ * windowed list inside it sit at its top and move up by its `scrollTop`, as a browser would draw
+ * it. Call before rendering, so the list finds its scroller already laid out.
  */
-export function layOutScroller(scroller: HTMLElement): () => void {
-  const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+export function layOutScroller(): () => void {
+  const isScroller = (node: HTMLElement) => node.dataset.testid === 'scroller';
+  const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
     this: HTMLElement,
   ) {
-    const top = this.hasAttribute('data-windowed') ? -scroller.scrollTop : 0;
-    return new DOMRect(0, top, 400, 0);
+    const scroller = this.closest<HTMLElement>('[data-testid="scroller"]');
+    const top = scroller && this.hasAttribute('data-windowed') ? -scroller.scrollTop : 0;
+    return new DOMRect(0, top, 400, isScroller(this) ? parseFloat(this.style.height) : 0);
   });
-  return () => spy.mockRestore();
+  const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return isScroller(this) ? parseFloat(this.style.height) : 0;
+  });
+  return () => {
+    rect.mockRestore();
+    height.mockRestore();
+  };
 }
