@@ -86,6 +86,7 @@ function page(row: BuiltRoute): ReactNode {
 const splashRow: BuiltRoute = routeTable.splashScreen;
 
 function splashPage(): ReactNode {
+  mainScreenModule.preloadFirstTab();
   return page(splashRow);
 }
 
