@@ -94,6 +94,7 @@ function page(row: BuiltRoute): ReactNode {
 const splashRow: BuiltRoute = routeTable.splashScreen;
 
 function splashPage(): ReactNode {
+  mainScreenModule.preloadFirstTab();
   return page(splashRow);
 }
 

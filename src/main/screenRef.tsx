@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Closable } from '#/bloc';
 import type { InjectionToken, Token } from '#/di/Container';
 
@@ -12,6 +12,8 @@ export interface ScreenRef<P extends object = object> {
   /** Drawn at once when the screen is in the first chunk; otherwise loaded with its module on first use. */
   readonly Page: ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
   readonly eager: boolean;
+  /** Loads the module ahead of its first use, so that page draws without suspending. */
+  readonly preload: () => Promise<void>;
 }
 
 // A component without parameters takes no props.
@@ -28,10 +30,23 @@ export function screen<M, K extends keyof M & string>(
   inFirstChunk?: M[K],
 ): ScreenRef<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
-  const Page: ComponentType<P> | LazyExoticComponent<ComponentType<P>> = inFirstChunk
-    ? (inFirstChunk as ComponentType<P>)
-    : lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
-  return { load, exportName, Page, eager: inFirstChunk !== undefined };
+  let loaded = (inFirstChunk as ComponentType<P> | undefined) ?? null;
+  const take = (module: M) => (loaded ??= module[exportName] as ComponentType<P>);
+  const lazyPage = lazy(async () => ({ default: take(await load()) }));
+  // Each mount keeps the component it started with: switching types would remount the page.
+  function LoadedOrLazy(props: P) {
+    const [Component] = useState<ComponentType<P> | LazyExoticComponent<ComponentType<P>>>(
+      () => loaded ?? lazyPage,
+    );
+    return <Component {...props} />;
+  }
+  const preload = () =>
+    load().then(
+      (module) => void take(module),
+      () => undefined, // a failed preload leaves the first use to load and report
+    );
+  const Page = inFirstChunk ? (inFirstChunk as ComponentType<P>) : LoadedOrLazy;
+  return { load, exportName, Page, eager: inFirstChunk !== undefined, preload };
 }
 
 /** A screen of the first chunk (imported statically): drawn at once, never loaded or suspended. */

@@ -35,6 +35,11 @@ export const tabPages = {
   profile: screen(() => import('#/ui/screen/profile/ProfileScreen'), 'ProfileScreen'),
 };
 
+/** Loads the first tab's page while the splash shows, so the main screen opens on it without a wait. */
+export function preloadFirstTab(): void {
+  if (!appView.value) void tabPages.home.preload();
+}
+
 /**
  * The tabs' shared logic objects, provided around the whole main screen: made when it opens, kept
  * while it lives, closed with it. HomeSimpleBloc, FavoritesBloc and SearchScreenBloc join as they land.
