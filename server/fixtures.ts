@@ -43,6 +43,8 @@ export interface CourseFixture {
   meta: { type: string; label: string; text: string }[];
   faq: { question: string; answer: string }[];
   sections: { title: string; items: number[] }[];
+  /** Curriculum rows sent as written after the generated ones: forms some schools send (an id as text, no preview flag). */
+  extra_curriculum?: Record<string, unknown>[];
 }
 
 export interface QuizAnswerFixture {

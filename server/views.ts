@@ -130,6 +130,7 @@ export class Views {
         curriculum.push(row);
       }
     });
+    for (const row of course.extra_curriculum ?? []) curriculum.push({ ...row });
     const out: Record<string, unknown> = {
       id: course.id,
       title: course.title,

@@ -8,7 +8,12 @@ export const minTapSize = 48;
  * Controls that may be smaller, each with its reason. A selector here must be narrow: it names one
  * kind of control whose size a screen fixes on purpose.
  */
-export const tapSizeExceptions: { selector: string; reason: string }[] = [];
+export const tapSizeExceptions: { selector: string; reason: string }[] = [
+  {
+    selector: '.MuiRating-root input[name="review-mark"]',
+    reason: "the review form's stars are 40 px by design; its empty choice is reached by keyboard only",
+  },
+];
 
 const controls = [
   'button',
@@ -38,8 +43,9 @@ export async function checkTapTargets(page: Page, screenName: string): Promise<v
         if (element.closest('[aria-hidden="true"], [inert]')) continue;
         const style = getComputedStyle(element);
         if (style.visibility === 'hidden' || style.display === 'none') continue;
-        // A field's tap area is its whole box, a hidden check input's its label.
-        const area = element.closest<HTMLElement>('.MuiInputBase-root, label') ?? element;
+        // A field's tap area is its whole box, a hidden check input's its label, inside or beside it.
+        const label = element instanceof HTMLInputElement ? element.labels?.[0] : undefined;
+        const area = element.closest<HTMLElement>('.MuiInputBase-root, label') ?? label ?? element;
         const rect = area.getBoundingClientRect();
         if (rect.width === 0 && rect.height === 0) continue;
         if (rect.width + 0.5 < min || rect.height + 0.5 < min) {

@@ -2,6 +2,8 @@ import { Suspense, type ReactNode } from 'react';
 import { BlocProvider } from '#/bloc';
 import { injector } from '#/globals';
 import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
+import { ReviewWriteBloc } from '#/ui/bloc/review/ReviewWriteBloc';
+import { CourseBloc } from '#/ui/bloc/course/CourseBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
@@ -35,14 +37,20 @@ export const routeTable = {
   splashScreen: { screen: splashScreen, bloc: SplashBloc },
   authScreen: { screen: screen(() => import('#/ui/screen/auth/AuthScreen'), 'AuthScreen'), bloc: AuthBloc },
   mainScreen: { screen: firstChunkScreen(mainScreenModule, 'MainScreen') },
-  courseScreen: notBuilt('CourseScreen', 'CourseBloc'),
+  courseScreen: {
+    screen: screen(() => import('#/ui/screen/course/CourseScreen'), 'CourseScreen'),
+    bloc: CourseBloc,
+  },
   searchDetailScreen: notBuilt('SearchDetailScreen', 'SearchDetailBloc'),
   detailProfileScreen: notBuilt('DetailProfileScreen', 'DetailProfileBloc'),
   profileEditScreen: notBuilt('ProfileEditScreen', 'EditProfileBloc'),
   categoryDetailScreen: notBuilt('CategoryDetailScreen', 'CategoryDetailBloc'),
   profileAssignmentScreen: notBuilt('ProfileAssignmentScreen', 'ProfileAssignmentBloc'),
   assignmentScreen: notBuilt('AssignmentScreen', 'AssignmentBloc'),
-  reviewWriteScreen: notBuilt('ReviewWriteScreen', 'ReviewWriteBloc'),
+  reviewWriteScreen: {
+    screen: screen(() => import('#/ui/screen/review/ReviewWriteScreen'), 'ReviewWriteScreen'),
+    bloc: ReviewWriteBloc,
+  },
   userCourseScreen: notBuilt('UserCourseScreen', 'UserCourseBloc'),
   textLessonScreen: { ...notBuilt('TextLessonScreen', 'TextLessonBloc'), transition: 'slideFromLeft' },
   lessonVideoScreen: notBuilt('LessonVideoScreen', 'LessonVideoBloc'),

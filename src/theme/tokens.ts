@@ -27,6 +27,18 @@ export const tokens = {
   glassHover: 'rgba(255, 255, 255, 0.3)',
   /** The dimmed layer over a card that an editing list shadows. */
   veil: 'rgba(255, 255, 255, 0.5)',
+  /** The review form's page. */
+  formPage: '#F3F5F9',
+  /** The course page: a favourite's heart, its bottom bar, the author card's name. */
+  heart: '#F44336',
+  courseBar: '#F6F6F6',
+  authorName: '#273044',
+  /** The course tabs: bars and lesson rows, their fill, review cards, dimmed marks, row lines. */
+  track: '#F3F5F9',
+  ratingFill: '#ECA824',
+  reviewCard: '#EEF1F7',
+  inkFaint: 'rgba(42, 48, 69, 0.3)',
+  hairline: 'rgba(0, 0, 0, 0.1)',
 } as const;
 
 export interface StripPalette {

@@ -8,8 +8,12 @@ import { CoursesRepository } from '#/data/repository/CoursesRepository';
 import { HomeRepository } from '#/data/repository/HomeRepository';
 import { InstructorsRepository } from '#/data/repository/InstructorsRepository';
 import { AuthBloc } from './auth/AuthBloc';
+import { CourseBloc } from './course/CourseBloc';
+import { PurchaseRepository } from '#/data/repository/PurchaseRepository';
+import { ReviewRepository } from '#/data/repository/ReviewRepository';
 import { HomeBloc } from './home/HomeBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
+import { ReviewWriteBloc } from './review/ReviewWriteBloc';
 import { platform } from '#/platform';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
@@ -19,6 +23,16 @@ export function registerBlocs(injector: Container): void {
     () => new SplashBloc(injector.get(AuthRepository), injector.get(UserApiProvider)),
   );
   injector.registerFactory(AuthBloc, () => new AuthBloc(injector.get(AuthRepository)));
+  injector.registerFactory(
+    CourseBloc,
+    () =>
+      new CourseBloc(
+        injector.get(AuthRepository),
+        injector.get(CoursesRepository),
+        injector.get(ReviewRepository),
+        injector.get(PurchaseRepository),
+      ),
+  );
   injector.registerFactory(
     HomeBloc,
     () =>
@@ -37,5 +51,9 @@ export function registerBlocs(injector: Container): void {
         () => platform().device.appVersion(),
         (listener) => injector.get(ApiTokenStore).listen(listener),
       ),
+  );
+  injector.registerFactory(
+    ReviewWriteBloc,
+    () => new ReviewWriteBloc(injector.get(AccountRepository), injector.get(ReviewRepository)),
   );
 }

@@ -1,0 +1,192 @@
+/**
+ * The longest task of a big course page at 4× CPU: a course answer of 300 curriculum rows
+ * and 500 reviews, opened from the home page by a signed-in learner; then its curriculum tab
+ * scrolled to the end, and its overview's "show more" scrolled to the last review.
+ */
+import type { Browser, Page, Route } from 'playwright-core';
+import { startTestServer, type TestServer } from '#server/testing';
+import { log } from '#/utils/log';
+import { distDir, launchChromium, median, phoneContext, requireDist, text, throttle } from './browser';
+
+const runs = 3;
+const slowdown = 4;
+const courseId = 101;
+const courseTitle = 'Web Development Foundations';
+const sectionCount = 20;
+const lessonsPerSection = 14;
+const reviewCount = 500;
+
+const views = ['video', 'text', 'quiz', 'stream', 'slide', ''];
+
+/** 20 sections of 14 rows each: 300 rows of every kind the page draws. */
+function bigCurriculum(): Record<string, unknown>[] {
+  const rows: Record<string, unknown>[] = [];
+  for (let s = 0; s < sectionCount; s++) {
+    rows.push({ type: 'section', view: `Section ${s + 1}`, label: `Part ${s + 1} of the long course` });
+    for (let l = 0; l < lessonsPerSection; l++) {
+      const n = s * lessonsPerSection + l;
+      const view = views[n % views.length] ?? '';
+      rows.push({
+        type: view === 'quiz' ? 'quiz' : 'lesson',
+        view,
+        label: `Lesson ${n + 1}: a title long enough to wrap on a phone`,
+        lesson_id: n % 2 ? 5000 + n : String(5000 + n),
+        has_preview: n % 7 === 0,
+        meta: `${(n % 50) + 1} min`,
+      });
+    }
+  }
+  return rows;
+}
+
+function bigReviews(avatar: string): Record<string, unknown>[] {
+  return Array.from({ length: reviewCount }, (_, i) => ({
+    user: `Learner ${i + 1}`,
+    avatar_url: avatar,
+    time: `2025-0${(i % 9) + 1}-1${i % 10}`,
+    title: courseTitle,
+    content:
+      i % 3 === 0
+        ? `<p>Review ${i + 1}: <b>clear</b> and <i>well paced</i>, with <a href="https://example.com">notes</a>.</p>`
+        : `Review ${i + 1}: good examples; ${'the lessons build on each other. '.repeat((i % 4) + 1)}`,
+    mark: (i % 5) + 1,
+  }));
+}
+
+const isCourse = (url: URL) => url.searchParams.get('id') === String(courseId);
+
+async function enlargeCourse(page: Page): Promise<void> {
+  await page.route('**/wp-json/kv_lms/v1/course?**', async (route: Route) => {
+    if (!isCourse(new URL(route.request().url()))) return route.continue();
+    const answer = await route.fetch();
+    const course = (await answer.json()) as Record<string, unknown>;
+    course.curriculum = bigCurriculum();
+    await route.fulfill({ response: answer, json: course });
+  });
+  await page.route('**/wp-json/kv_lms/v1/course_reviews?**', async (route: Route) => {
+    if (route.request().method() !== 'GET' || !isCourse(new URL(route.request().url())))
+      return route.continue();
+    const answer = await route.fetch();
+    const reviews = (await answer.json()) as { posts: { avatar_url: string }[] };
+    const posts = bigReviews(reviews.posts[0]?.avatar_url ?? '');
+    await route.fulfill({ response: answer, json: { ...reviews, posts } });
+  });
+}
+
+/** Installed before the app's first script; a plain script, as the page runs it. */
+const taskProbe = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+interface Task {
+  start: number;
+  duration: number;
+}
+
+const readTasks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __longTasks: Task[] }).__longTasks);
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+const steps = ['open', 'curriculum', 'show more'] as const;
+type Step = (typeof steps)[number];
+
+async function signIn(page: Page, server: TestServer): Promise<void> {
+  await page
+    .getByRole('tablist')
+    .getByRole('tab', { name: text('en', 'profile_bottom_nav') })
+    .click();
+  await page.getByText(text('en', 'signin_or_register'), { exact: true }).click();
+  const form = page.getByRole('tabpanel');
+  await form.getByLabel(text('en', 'login_sign_in_hint_text'), { exact: true }).fill(server.demo.login);
+  await form.getByLabel(text('en', 'password_label_text'), { exact: true }).fill(server.demo.password);
+  await form.getByRole('button', { name: text('en', 'sign_in_button'), exact: true }).click();
+  await page.getByTestId('profile-name').waitFor({ timeout: 30_000 });
+  await page
+    .getByRole('tablist')
+    .getByRole('tab', { name: text('en', 'home_bottom_nav') })
+    .click();
+}
+
+/** Wheels down the course page like a finger until it stops moving at the bottom. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const scroller = page.getByTestId('course-scroll');
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('the course page has no scroll box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let still = 0; still < 3;) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(80);
+    const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    still = atEnd ? still + 1 : 0;
+  }
+}
+
+/** The longest task of each step, from the course's tap to the last review on screen. */
+async function coursePage(browser: Browser, server: TestServer): Promise<Record<Step, number>> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(taskProbe);
+    await enlargeCourse(page);
+    await page.goto(server.origin + '/');
+    await signIn(page, server);
+    const course = page.getByText(courseTitle, { exact: true }).first();
+    await course.waitFor({ timeout: 30_000 });
+    await throttle(page, slowdown);
+    // Let the home page's trailing work settle, so only the course page is measured.
+    await page.waitForTimeout(1000);
+    const starts: number[] = [await now(page)];
+
+    await course.click();
+    const overview = page.getByRole('tab', { name: text('en', 'course_overview_tab') });
+    await overview.waitFor({ timeout: 30_000 });
+    await page.getByRole('article').first().waitFor({ timeout: 30_000 });
+
+    starts.push(await now(page));
+    await page.getByRole('tab', { name: text('en', 'course_curriculum_tab') }).click();
+    await page.getByText('Part 1 of the long course', { exact: true }).waitFor({ timeout: 30_000 });
+    await scrollToEnd(page);
+    await page.getByText(`Part ${sectionCount} of the long course`, { exact: true }).waitFor();
+
+    starts.push(await now(page));
+    await overview.click();
+    await page.getByRole('button', { name: text('en', 'show_more_button') }).click({ timeout: 30_000 });
+    await page.getByText('Learner 2', { exact: true }).waitFor({ timeout: 30_000 });
+    await scrollToEnd(page);
+    await page.getByText(`Learner ${reviewCount}`, { exact: true }).waitFor({ timeout: 30_000 });
+    // A task still running when the last review showed is reported once it ends.
+    await page.waitForTimeout(500);
+    const tasks = await readTasks(page);
+    const longest = (from: number, to: number) =>
+      Math.max(0, ...tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
+    return {
+      open: longest(starts[0]!, starts[1]!),
+      curriculum: longest(starts[1]!, starts[2]!),
+      'show more': longest(starts[2]!, Infinity),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  requireDist();
+  const server = await startTestServer({ staticDir: distDir });
+  const browser = await launchChromium();
+  try {
+    const samples: Record<Step, number>[] = [];
+    for (let i = 0; i < runs; i++) samples.push(await coursePage(browser, server));
+    log(
+      'course page longest task',
+      Math.round(median(samples.map((s) => Math.max(...steps.map((k) => s[k]))))),
+    );
+    for (const step of steps)
+      log(`course page longest task (${step})`, Math.round(median(samples.map((s) => s[step]))));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

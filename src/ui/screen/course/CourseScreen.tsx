@@ -1,0 +1,410 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import KeyboardArrowRightIcon from '@mui/icons-material/KeyboardArrowRight';
+import SearchIcon from '@mui/icons-material/Search';
+import ShareIcon from '@mui/icons-material/Share';
+import {
+  Avatar,
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  Tab,
+  Tabs,
+  Typography,
+} from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
+import { localizations } from '#/globals';
+import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
+import {
+  CategoryDetailScreenArgs,
+  ReviewWriteScreenArgs,
+  SearchDetailScreenArgs,
+  UserCourseScreenArgs,
+  WebCheckoutScreenArgs,
+  type CourseScreenArgs,
+} from '#/main/routeArgs';
+import { platform } from '#/platform';
+import { tokens } from '#/theme/tokens';
+import {
+  AddToFavorite,
+  CourseBloc,
+  DeleteFromFavorite,
+  ErrorCourseState,
+  FetchEvent,
+  LoadedCourseState,
+  OpenPurchaseState,
+} from '#/ui/bloc/course/CourseBloc';
+import { requireSignIn } from '#/ui/screen/auth/signInGate';
+import { ColoredTabBar, tabBarHeight } from '#/ui/widgets/ColoredTabBar';
+import { DialogAuthorWidget } from '#/ui/widgets/DialogAuthorWidget';
+import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
+import { StarRating } from '#/ui/widgets/StarRating';
+import { slimTapTarget } from '#/ui/widgets/tapSize';
+import { decodeHtmlText } from '#/utils/decodeHtmlText';
+import { errorText, log } from '#/utils/log';
+import { CurriculumWidget, FaqWidget, OverviewWidget } from './tabs';
+
+export const expandedHeight = 320;
+export const collapsedHeight = 56;
+
+/** The height ratio of the page: 1.8 on a screen 690 px high or less, else 2. */
+export function heightRatio(screenHeight: number): number {
+  return screenHeight <= 690 ? 1.8 : 2;
+}
+
+/** The scroll offset past which the collapsed bar shows the title: H ÷ r − 56 × r. */
+export function collapsedTitleOffset(screenHeight: number): number {
+  const r = heightRatio(screenHeight);
+  return screenHeight / r - collapsedHeight * r;
+}
+
+// Nothing for the first quarter of 700 ms, then an ease-in rise.
+const fadeIn = keyframes`
+  0% { opacity: 0; }
+  25% { opacity: 0; animation-timing-function: ease-in; }
+  100% { opacity: 1; }
+`;
+const fade = { animation: `${fadeIn} 700ms both` };
+
+/** "4.0 (12 review)": the average as a real number and the number of reviews. */
+export function headerRatingText(average: number, total: number): string {
+  const real = Number.isInteger(average) ? average.toFixed(1) : String(average);
+  return `${real} (${String(total)} review)`;
+}
+
+/** One course of the catalogue: its header, tabs and start or membership bar. */
+export function CourseScreen() {
+  const bloc = useBloc(CourseBloc);
+  const state = useBlocState(bloc);
+  const args = useRouteArgs('courseScreen');
+  const navigator = useNavigator();
+  const route = useRoute();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // Taken at its first use and kept, as the threshold of the collapsed title.
+  const screenHeight = useRef<number | null>(null);
+  const [title, setTitle] = useState('');
+  const [favorite, setFavorite] = useState(false);
+  const [signed, setSigned] = useState(false);
+  const [tab, setTab] = useState(0);
+
+  useBlocInit(bloc, () => bloc.add(new FetchEvent(args.id)));
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof LoadedCourseState) {
+      setFavorite(next.courseDetailResponse.is_favorite);
+    } else if (next instanceof OpenPurchaseState) {
+      void navigator
+        .pushNamed('webCheckoutScreen', new WebCheckoutScreenArgs(next.url))
+        .then(() => bloc.add(new FetchEvent(args.id)));
+    }
+  });
+
+  // Asked again with every state: a sign-in from the heart shows up at the next load.
+  useEffect(() => {
+    let current = true;
+    bloc
+      .isSigned()
+      .then((value) => current && setSigned(value))
+      .catch((error: unknown) => log('course signed', errorText(error)));
+    return () => {
+      current = false;
+    };
+  }, [bloc, state]);
+
+  const onScroll = () => {
+    const element = scrollRef.current;
+    if (!element) return;
+    screenHeight.current ??= window.innerHeight;
+    const next = element.scrollTop > collapsedTitleOffset(screenHeight.current) ? args.title : '';
+    setTitle(next);
+  };
+
+  const toggleFavorite = async () => {
+    const now = !favorite;
+    setFavorite(now);
+    const signedIn = await requireSignIn(navigator, bloc.authRepository);
+    if (!route.isActive) return;
+    if (signedIn) bloc.add(now ? new AddToFavorite(args.id) : new DeleteFromFavorite(args.id));
+    else setFavorite(!now);
+  };
+
+  const share = () => {
+    if (!(state instanceof LoadedCourseState)) return;
+    platform()
+      .launcher.share({ text: state.courseDetailResponse.url })
+      .catch((error: unknown) => log('share', errorText(error)));
+  };
+
+  if (!(state instanceof LoadedCourseState)) {
+    return (
+      <Page>
+        <BackBar onBack={() => route.pop()} />
+        {state instanceof ErrorCourseState ? (
+          <LoadingErrorWidget onRetry={() => bloc.add(new FetchEvent(args.id))} />
+        ) : (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="loading" sx={{ color: 'primary.main' }} />
+          </Box>
+        )}
+      </Page>
+    );
+  }
+
+  const course = state.courseDetailResponse;
+  const tabs: { key: string; view: ReactNode }[] = [
+    {
+      key: 'course_overview_tab',
+      view: (
+        <OverviewWidget
+          course={course}
+          reviews={state.reviewResponse}
+          signed={signed}
+          onWriteReview={() =>
+            void navigator.pushNamed('reviewWriteScreen', new ReviewWriteScreenArgs(course.id, course.title))
+          }
+        />
+      ),
+    },
+    { key: 'course_curriculum_tab', view: <CurriculumWidget course={course} /> },
+  ];
+  if (course.faq.length > 0) tabs.push({ key: 'course_faq_tab', view: <FaqWidget course={course} /> });
+  const shown = Math.min(tab, tabs.length - 1);
+
+  return (
+    <Page>
+      <Box
+        ref={scrollRef}
+        onScroll={onScroll}
+        data-testid="course-scroll"
+        sx={{ flex: 1, overflowY: 'auto' }}
+      >
+        <Box
+          component="header"
+          sx={{
+            position: 'sticky',
+            top: collapsedHeight - expandedHeight,
+            zIndex: 2,
+            height: expandedHeight + tabBarHeight,
+            backgroundColor: 'primary.main',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <Box sx={{ position: 'relative', height: expandedHeight }}>
+            <Header args={args} state={state} onAuthor={() => openAuthor()} onCategory={openCategory} />
+            <Box
+              sx={{
+                position: 'sticky',
+                top: 0,
+                height: collapsedHeight,
+                display: 'flex',
+                alignItems: 'center',
+                px: 0.5,
+                color: tokens.white,
+                zIndex: 1,
+                // Collapsed, the bar is solid so its title reads on any picture.
+                backgroundColor: title === '' ? 'transparent' : 'primary.main',
+              }}
+            >
+              <IconButton aria-label="back" onClick={() => route.pop()} sx={{ color: tokens.white }}>
+                <ArrowBackIcon />
+              </IconButton>
+              <Typography
+                // No empty heading while the title is not shown.
+                component={title === '' ? 'div' : 'h1'}
+                noWrap
+                sx={{ flex: 1, minWidth: 0, color: tokens.white, fontSize: 20, fontWeight: 500 }}
+              >
+                {decodeHtmlText(title)}
+              </Typography>
+              <IconButton aria-label="share" onClick={share} sx={{ color: tokens.white }}>
+                <ShareIcon />
+              </IconButton>
+              <IconButton
+                aria-label="favourite"
+                aria-pressed={favorite}
+                onClick={() => void toggleFavorite()}
+                sx={{ color: favorite ? tokens.heart : tokens.white }}
+              >
+                <FavoriteIcon />
+              </IconButton>
+              <IconButton
+                aria-label="search"
+                onClick={() => void navigator.pushNamed('searchDetailScreen', new SearchDetailScreenArgs(''))}
+                sx={{ color: tokens.white }}
+              >
+                <SearchIcon />
+              </IconButton>
+            </Box>
+          </Box>
+          <ColoredTabBar color={tokens.white}>
+            <Tabs
+              value={shown}
+              onChange={(_, value: number) => setTab(value)}
+              variant="fullWidth"
+              textColor="inherit"
+              slotProps={{ indicator: { sx: { backgroundColor: 'mainColorA' } } }}
+              sx={{ color: tokens.black, minHeight: tabBarHeight }}
+            >
+              {tabs.map(({ key }) => (
+                <Tab key={key} label={localizations.getLocalization(key)} sx={{ minHeight: tabBarHeight }} />
+              ))}
+            </Tabs>
+          </ColoredTabBar>
+        </Box>
+        <Box role="tabpanel" sx={{ backgroundColor: tokens.white, minHeight: '100%' }}>
+          {tabs[shown]?.view}
+        </Box>
+      </Box>
+      <BottomBar
+        hasAccess={course.has_access}
+        onStart={() =>
+          void navigator.pushNamed(
+            'userCourseScreen',
+            new UserCourseScreenArgs({
+              course_id: String(course.id),
+              title: args.title,
+              app_image: args.images.small,
+              avatar: course.author.avatar_url,
+              login: course.author.login,
+              authorId: String(course.author.id),
+            }),
+          )
+        }
+        onPlans={() => void navigator.pushNamed('plansScreen').then(() => bloc.add(new FetchEvent(args.id)))}
+      />
+    </Page>
+  );
+
+  function openAuthor() {
+    void navigator.showDialog((dialog) => <DialogAuthorWidget bloc={bloc} dialog={dialog} />, {
+      barrierDismissible: false,
+    });
+  }
+
+  function openCategory() {
+    const category = args.categories[0];
+    if (category) void navigator.pushNamed('categoryDetailScreen', new CategoryDetailScreenArgs(category));
+  }
+}
+
+function Page({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: tokens.white }}>
+      {children}
+    </Box>
+  );
+}
+
+function BackBar({ onBack }: { onBack: () => void }) {
+  return (
+    <Box sx={{ height: collapsedHeight, display: 'flex', alignItems: 'center', px: 0.5 }}>
+      <IconButton aria-label="back" onClick={onBack} sx={{ color: 'primary.main' }}>
+        <ArrowBackIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+interface HeaderProps {
+  args: CourseScreenArgs;
+  state: LoadedCourseState;
+  onAuthor: () => void;
+  onCategory: () => void;
+}
+
+/** The expanded area: the picture, a tinted layer and the course's category, title and rating. */
+function Header({ args, state, onAuthor, onCategory }: HeaderProps) {
+  const course = state.courseDetailResponse;
+  const categoryName = decodeHtmlText(course.categories_object[0]?.name ?? '');
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <Box
+        component="img"
+        src={args.images.full}
+        alt=""
+        sx={{
+          width: '100%',
+          aspectRatio: '16 / 9',
+          objectFit: 'cover',
+          display: 'block',
+          backgroundColor: 'transparent',
+        }}
+      />
+      <Box sx={{ position: 'absolute', inset: 0, backgroundColor: 'primary.main', opacity: 0.5, ...fade }} />
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          ...fade,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <ButtonBase
+            onClick={onCategory}
+            sx={{ color: tokens.white, minHeight: 48, justifyContent: 'flex-start', fontSize: 14 }}
+          >
+            {categoryName}
+            <KeyboardArrowRightIcon fontSize="small" />
+          </ButtonBase>
+          <IconButton
+            aria-label={localizations.getLocalization('profile_button')}
+            onClick={onAuthor}
+            sx={{ p: 0 }}
+          >
+            <Avatar src={course.author.avatar_url} alt="" sx={{ width: 48, height: 48 }} />
+          </IconButton>
+        </Box>
+        <Typography
+          component="h2"
+          sx={{
+            color: tokens.white,
+            fontSize: 33,
+            lineHeight: 1.15,
+            fontWeight: 500,
+            wordBreak: 'break-word',
+          }}
+        >
+          {decodeHtmlText(args.title)}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <StarRating value={course.rating.average} size={20} color={tokens.star} />
+          <Typography sx={{ color: tokens.white, fontSize: 14 }}>
+            {headerRatingText(course.rating.average, course.rating.total)}
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+interface BottomBarProps {
+  hasAccess: boolean;
+  onStart: () => void;
+  onPlans: () => void;
+}
+
+function BottomBar({ hasAccess, onStart, onPlans }: BottomBarProps) {
+  return (
+    <Box sx={{ backgroundColor: tokens.courseBar, px: 2, py: 1 }}>
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={hasAccess ? onStart : onPlans}
+        sx={{ ...slimTapTarget(40), backgroundColor: hasAccess ? 'secondary.main' : 'primary.main' }}
+      >
+        {localizations.getLocalization(hasAccess ? 'start_course_button' : 'buy_a_membership_plan')}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,196 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { embedAddress, sanitizeBody, sanitizeShort } from './sanitize';
+
+function dom(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = html;
+  return box;
+}
+
+/** Everything in a cleaned body that could run, send, or load a page it should not. */
+function threats(box: HTMLElement): string[] {
+  const found: string[] = [];
+  for (const el of box.querySelectorAll('*')) {
+    const tag = el.tagName.toLowerCase();
+    if (
+      ['script', 'form', 'input', 'button', 'textarea', 'select', 'object', 'embed', 'base', 'meta'].includes(
+        tag,
+      )
+    )
+      found.push(tag);
+    for (const { name, value } of el.attributes) {
+      if (name.startsWith('on')) found.push(`${tag} ${name}`);
+      if (name === 'srcdoc' || name === 'action' || name === 'formaction') found.push(`${tag} ${name}`);
+      if (
+        name === 'href' &&
+        !/^https?:/i.test(value.trim()) &&
+        !(tag === 'link' && value.startsWith('data:text/css'))
+      )
+        found.push(`${tag} href=${value}`);
+      if (name === 'src' && /^\s*(javascript|vbscript):/i.test(value)) found.push(`${tag} src=${value}`);
+    }
+    if (tag === 'iframe' && !embedAddress(el.getAttribute('src') ?? ''))
+      found.push(`iframe ${el.getAttribute('src')}`);
+  }
+  return found;
+}
+
+const vectors: [string, string][] = [
+  ['script', '<p>a</p><script>window.ran = true</script><SCRIPT src="https://evil.example/x.js"></SCRIPT>'],
+  ['onerror', '<img src="x" onerror="window.ran = true">'],
+  [
+    'onload',
+    '<body onload="window.ran = true"><svg onload="window.ran = true"></svg><p onmouseover="x()">p</p>',
+  ],
+  [
+    'onload on a kept player',
+    '<iframe src="https://www.youtube.com/embed/abc" onload="window.ran = true"></iframe>',
+  ],
+  ['javascript: link', '<a href="javascript:alert(1)">a</a><a href=" JaVaScRiPt:alert(1)">b</a>'],
+  [
+    'javascript: link hidden by entities',
+    '<a href="jav&#x09;ascript:alert(1)">a</a><a href="&#106;avascript:alert(1)">b</a>',
+  ],
+  ['data: link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">a</a>'],
+  [
+    'relative and other schemes',
+    '<a href="/wp-admin">a</a><a href="intent://x#Intent;end">b</a><a href="file:///etc">c</a>',
+  ],
+  ['foreign iframe', '<iframe src="https://evil.example/embed/abc"></iframe>'],
+  ['srcdoc', '<iframe srcdoc="<script>parent.ran = true</script>"></iframe>'],
+  [
+    'srcdoc beside a player',
+    '<iframe src="https://player.vimeo.com/video/1" srcdoc="<img src=x onerror=parent.ran=true>"></iframe>',
+  ],
+  [
+    'forms',
+    '<form action="https://evil.example"><input name="p"><button formaction="https://evil.example">go</button><textarea></textarea><select><option>1</option></select></form>',
+  ],
+  [
+    'objects',
+    '<object data="https://evil.example/x.swf"></object><embed src="https://evil.example/x.swf"><applet code="x"></applet>',
+  ],
+  [
+    'image map areas',
+    '<img usemap="#m" src="https://a.example/i.png"><map name="m"><area href="https://evil.example"></map>',
+  ],
+  [
+    'page takeover',
+    '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example">',
+  ],
+  [
+    'script in a style sheet link',
+    '<link rel="stylesheet" href="javascript:alert(1)"><link rel="import" href="https://evil.example/x.html">',
+  ],
+];
+
+describe('sanitizeBody', () => {
+  it.each(vectors)('leaves nothing dangerous of %s', (_name, html) => {
+    const box = dom(sanitizeBody(html).html);
+    expect(threats(box)).toEqual([]);
+    expect(window).not.toHaveProperty('ran');
+  });
+
+  it('drops a foreign frame and a frame made only of srcdoc entirely', () => {
+    expect(
+      dom(sanitizeBody('<iframe src="https://evil.example/embed/a"></iframe><p>x</p>').html).innerHTML,
+    ).toBe('<p>x</p>');
+    expect(dom(sanitizeBody('<iframe srcdoc="<b>hi</b>"></iframe>').html).querySelector('iframe')).toBeNull();
+  });
+
+  it('keeps web links, pictures and the YouTube and Vimeo players', () => {
+    const box = dom(
+      sanitizeBody(
+        '<p>Read <a href="https://school.example/guide" target="_blank">the guide</a>, <a href="http://old.example/">old</a>.</p>' +
+          '<img src="https://school.example/a.png"><img src="data:image/png;base64,AAAA" alt="chart">' +
+          '<iframe width="560" height="315" src="https://www.youtube.com/embed/aqz-KE-bpKQ" allowfullscreen></iframe>' +
+          '<iframe src="//player.vimeo.com/video/76979871?h=8272103f6e" title="Intro"></iframe>',
+      ).html,
+    );
+    expect([...box.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      'https://school.example/guide',
+      'http://old.example/',
+    ]);
+    expect(box.querySelector('a')).not.toHaveAttribute('target');
+    expect(
+      [...box.querySelectorAll('img')].map((i) => [i.getAttribute('src'), i.getAttribute('alt')]),
+    ).toEqual([
+      ['https://school.example/a.png', ''],
+      ['data:image/png;base64,AAAA', 'chart'],
+    ]);
+    const [youtube, vimeo] = box.querySelectorAll('iframe');
+    expect(youtube).toHaveAttribute('src', 'https://www.youtube.com/embed/aqz-KE-bpKQ');
+    expect(youtube).toHaveAttribute('title', 'YouTube video');
+    expect(vimeo).toHaveAttribute('src', 'https://player.vimeo.com/video/76979871?h=8272103f6e');
+    expect(vimeo).toHaveAttribute('title', 'Intro');
+    for (const frame of [youtube!, vimeo!]) {
+      expect(frame.getAttribute('sandbox')!.split(' ')).not.toContain('allow-top-navigation');
+      expect(frame).toHaveAttribute('allowfullscreen');
+    }
+  });
+
+  it('keeps leading and data-address style sheets and says the body has them', () => {
+    const clean = sanitizeBody(
+      '<style>p { color: red }</style><link rel="stylesheet" href="data:text/css;base64, cCB7fQ=="><p>x</p>',
+    );
+    expect(clean.styleSheets).toBe(true);
+    const box = dom(clean.html);
+    expect(box.querySelector('style')).toHaveTextContent('p { color: red }');
+    expect(box.querySelector('link')).toHaveAttribute('href', 'data:text/css;base64, cCB7fQ==');
+    expect(sanitizeBody('<p style="color: red">x</p>').styleSheets).toBe(false);
+    // A refused sheet does not count.
+    expect(sanitizeBody('<link rel="stylesheet" href="javascript:x"><p>x</p>').styleSheets).toBe(false);
+  });
+});
+
+describe('sanitizeShort', () => {
+  it.each(vectors)('leaves nothing dangerous of %s', (_name, html) => {
+    expect(threats(dom(sanitizeShort(html)))).toEqual([]);
+  });
+
+  it('keeps inline styling and links but no style sheets or frames', () => {
+    const box = dom(
+      sanitizeShort(
+        '<style>body { display: none }</style><link rel="stylesheet" href="https://a.example/x.css">' +
+          '<p style="color: rgb(1, 2, 3)"><strong>Great</strong> <a href="https://a.example">course</a></p>' +
+          '<iframe src="https://www.youtube.com/embed/abc"></iframe>',
+      ),
+    );
+    expect(box.querySelector('style, link, iframe')).toBeNull();
+    expect(box.querySelector('p')).toHaveAttribute('style', 'color: rgb(1, 2, 3)');
+    expect(box.querySelector('strong')).toHaveTextContent('Great');
+    expect(box.querySelector('a')).toHaveAttribute('href', 'https://a.example');
+  });
+});
+
+describe('embedAddress', () => {
+  it.each([
+    ['https://www.youtube.com/embed/aqz-KE-bpKQ', 'https://www.youtube.com/embed/aqz-KE-bpKQ'],
+    ['//www.youtube.com/embed/aqz-KE-bpKQ?rel=0', 'https://www.youtube.com/embed/aqz-KE-bpKQ?rel=0'],
+    ['http://youtube.com/embed/abc', 'https://youtube.com/embed/abc'],
+    ['https://www.youtube-nocookie.com/embed/abc', 'https://www.youtube-nocookie.com/embed/abc'],
+    ['https://player.vimeo.com/video/76979871', 'https://player.vimeo.com/video/76979871'],
+  ])('takes %s', (src, url) => {
+    expect(embedAddress(src)?.url).toBe(url);
+  });
+
+  it.each([
+    'https://www.youtube.com.evil.example/embed/abc',
+    'https://evil.example/www.youtube.com/embed/abc',
+    'https://www.youtube.com@evil.example/embed/abc',
+    'https://evil.example/?u=https://player.vimeo.com/video/1',
+    'https://www.youtube.com/watch?v=abc',
+    'https://www.youtube.com/embed/../redirect?q=https://evil.example',
+    'https://vimeo.com/76979871',
+    'https://player.vimeo.com/video/1/../../evil',
+    'https://www.youtube.com:8443/embed/abc',
+    'javascript://www.youtube.com/embed/abc',
+    'data:text/html,<script>x()</script>',
+    '/embed/abc',
+    'www.youtube.com/embed/abc',
+    '',
+  ])('refuses %s', (src) => {
+    expect(embedAddress(src)).toBeNull();
+  });
+});

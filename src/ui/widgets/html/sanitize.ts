@@ -1,0 +1,158 @@
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { isWebAddress } from '#/utils/MyUtils';
+
+export interface CleanHtml {
+  html: string;
+  /** The body keeps style sheets of its own, so it must be drawn where they cannot reach the app. */
+  styleSheets: boolean;
+}
+
+const embedHosts: Record<string, 'youtube' | 'vimeo'> = {
+  'www.youtube.com': 'youtube',
+  'youtube.com': 'youtube',
+  'www.youtube-nocookie.com': 'youtube',
+  'youtube-nocookie.com': 'youtube',
+  'player.vimeo.com': 'vimeo',
+};
+const embedTitles = { youtube: 'YouTube video', vimeo: 'Vimeo video' } as const;
+
+/** The https address of a YouTube or Vimeo player, or null for any other frame. */
+export function embedAddress(src: string): { url: string; kind: 'youtube' | 'vimeo' } | null {
+  const text = src.trim();
+  // Only absolute or scheme-relative addresses: a relative one would load the app's own pages.
+  if (!/^(?:https?:)?\/\//i.test(text)) return null;
+  let url: URL;
+  try {
+    url = new URL(text, 'https://embed.invalid');
+  } catch {
+    return null;
+  }
+  const kind = embedHosts[url.hostname];
+  if (!kind || url.username || url.password || url.port) return null;
+  const path = kind === 'youtube' ? /^\/embed\/[\w-]+\/?$/ : /^\/video\/\d+\/?$/;
+  if (!path.test(url.pathname)) return null;
+  url.protocol = 'https:';
+  return { url: url.href, kind };
+}
+
+function isStyleSheetAddress(href: string): boolean {
+  return isWebAddress(href) || /^data:text\/css[;,]/i.test(href.trim());
+}
+
+// Anything that could send or run something: forms and their fields, plug-ins, image maps whose
+// areas would navigate the page, frames other than the checked players.
+const forbiddenTags = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'datalist',
+  'fieldset',
+  'object',
+  'embed',
+  'applet',
+  'param',
+  'frame',
+  'frameset',
+  'portal',
+  'map',
+  'area',
+  'base',
+  'meta',
+  'dialog',
+  'template',
+  'noscript',
+];
+
+function makePurifier(keepStyleSheets: boolean): {
+  purifier: Purifier;
+  config: Config;
+  found: { sheets: boolean };
+} {
+  const purifier = DOMPurify(window);
+  const found = { sheets: false };
+  const config: Config = {
+    USE_PROFILES: { html: true },
+    // Without it a leading style sheet is moved to the head and lost.
+    FORCE_BODY: true,
+    ADD_TAGS: keepStyleSheets ? ['iframe', 'link'] : [],
+    FORBID_TAGS: keepStyleSheets ? forbiddenTags : [...forbiddenTags, 'style', 'link', 'iframe'],
+    FORBID_ATTR: ['srcdoc', 'target', 'formaction', 'action', 'ping'],
+    ADD_DATA_URI_TAGS: keepStyleSheets ? ['link'] : [],
+    // Web addresses, or no scheme at all; data: only where the tag allows it (images, media, sheets).
+    ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  };
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof window.Element)) return;
+    switch (node.tagName) {
+      case 'A': {
+        const href = node.getAttribute('href');
+        if (href !== null && !isWebAddress(href.trim())) node.removeAttribute('href');
+        else if (href !== null) node.setAttribute('rel', 'noopener noreferrer');
+        return;
+      }
+      case 'IFRAME': {
+        const embed = embedAddress(node.getAttribute('src') ?? '');
+        if (!embed) {
+          node.remove();
+          return;
+        }
+        node.setAttribute('src', embed.url);
+        // The player may open its own page in a new window, never move the app's.
+        node.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation allow-popups');
+        node.setAttribute('allow', 'encrypted-media; fullscreen; picture-in-picture');
+        node.setAttribute('allowfullscreen', '');
+        node.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+        node.setAttribute('loading', 'lazy');
+        if (!node.getAttribute('title')?.trim()) node.setAttribute('title', embedTitles[embed.kind]);
+        return;
+      }
+      case 'LINK': {
+        const href = node.getAttribute('href') ?? '';
+        const rel = (node.getAttribute('rel') ?? '').toLowerCase().split(/\s+/);
+        if (!rel.includes('stylesheet') || !isStyleSheetAddress(href)) {
+          node.remove();
+          return;
+        }
+        node.setAttribute('rel', 'stylesheet');
+        found.sheets = true;
+        return;
+      }
+      case 'STYLE':
+        found.sheets = true;
+        return;
+      case 'IMG':
+        // Server pictures are decoration unless the author described them.
+        if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
+        return;
+      default:
+        // Only links navigate; an href anywhere else is dropped.
+        node.removeAttribute('href');
+    }
+  });
+  return { purifier, config, found };
+}
+
+let body: ReturnType<typeof makePurifier> | undefined;
+let short: ReturnType<typeof makePurifier> | undefined;
+
+function run(kit: ReturnType<typeof makePurifier>, html: string): CleanHtml {
+  kit.found.sheets = false;
+  const clean = kit.purifier.sanitize(html, { ...kit.config, RETURN_TRUSTED_TYPE: false });
+  return { html: clean, styleSheets: kit.found.sheets };
+}
+
+/** A course or lesson body: media players and style sheets kept, nothing that runs or sends. */
+export function sanitizeBody(html: string): CleanHtml {
+  body ??= makePurifier(true);
+  return run(body, html);
+}
+
+/** A short styled text: inline styles only, no style sheets, no frames. */
+export function sanitizeShort(html: string): string {
+  short ??= makePurifier(false);
+  return run(short, html).html;
+}
