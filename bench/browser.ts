@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/support/chromium';
 
 export const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
@@ -9,20 +9,6 @@ export const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 export function requireDist(): void {
   if (!existsSync(distDir + 'index.html'))
     throw new Error('dist/ is missing: run `npm run build` before the browser figures');
-}
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
 export function launchChromium(): Promise<Browser> {

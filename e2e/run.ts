@@ -4,29 +4,15 @@
  * browser context; screenshots land in e2e/screenshots/. The accessibility
  * check fails on serious findings; `E2E_AXE=report` only prints them.
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { startTestServer } from '../server/testing';
 import type { Scenario, ScenarioModule } from './scenario';
 import { fileSlug, screenshotDir } from './support/paths';
+import { findChromium } from './support/chromium';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 async function loadScenarios(filter: string | undefined): Promise<Scenario[]> {
   const dir = here + 'scenarios/';
