@@ -11,7 +11,7 @@ import { distDir, launchChromium, median, phoneContext, requireDist, text, throt
 const runs = 3;
 const slowdown = 4;
 const courseId = 101;
-const courseTitle = 'Web Development Foundations';
+export const courseTitle = 'Web Development Foundations';
 const sectionCount = 20;
 const lessonsPerSection = 14;
 const reviewCount = 500;
@@ -55,7 +55,7 @@ function bigReviews(avatar: string): Record<string, unknown>[] {
 
 const isCourse = (url: URL) => url.searchParams.get('id') === String(courseId);
 
-async function enlargeCourse(page: Page): Promise<void> {
+export async function enlargeCourse(page: Page): Promise<void> {
   await page.route('**/wp-json/kv_lms/v1/course?**', async (route: Route) => {
     if (!isCourse(new URL(route.request().url()))) return route.continue();
     const answer = await route.fetch();
@@ -93,7 +93,7 @@ const now = (page: Page) => page.evaluate(() => performance.now());
 const steps = ['open', 'curriculum', 'show more'] as const;
 type Step = (typeof steps)[number];
 
-async function signIn(page: Page, server: TestServer): Promise<void> {
+export async function signIn(page: Page, server: TestServer): Promise<void> {
   await page
     .getByRole('tablist')
     .getByRole('tab', { name: text('en', 'profile_bottom_nav') })

@@ -1,8 +1,9 @@
 /**
- * Where the time goes: a CPU profile of one cold start (or one language switch) at 4× CPU
+ * Where the time goes: a CPU profile of one cold start (or one language switch, or opening the long
+ * course from the home page) at 4× CPU
  * slowdown, summed by function and by script. Not a figure of `npm run bench`.
  *
- *   npx tsx bench/profile.ts [start|language] [built app folder]
+ *   npx tsx bench/profile.ts [start|language|course] [built app folder]
  *
  * With a build made with `--sourcemap`, each function is named by its source file, so the
  * self times add up per package. The raw profile is written to the temporary folder for
@@ -17,6 +18,7 @@ import { startTestServer } from '#server/testing';
 import { log } from '#/utils/log';
 import { distDir, launchChromium, phoneContext, throttle } from './browser';
 import { openHome, readProbe, switchLanguage } from './coldstart.bench';
+import { courseTitle, enlargeCourse, signIn } from './course.bench';
 import { owner } from './sources';
 
 interface CallFrame {
@@ -35,7 +37,7 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
-const mode = process.argv[2] === 'language' ? 'language' : 'start';
+const mode = process.argv[2] === 'language' || process.argv[2] === 'course' ? process.argv[2] : 'start';
 const appDir = resolve(process.argv[3] ?? distDir) + '/';
 if (!existsSync(appDir + 'index.html')) throw new Error(`no built app in ${appDir}: build it first`);
 
@@ -77,9 +79,20 @@ async function record(page: Page, origin: string): Promise<CpuProfile> {
     await openHome(page, origin);
     await page.waitForTimeout(1000);
   }
+  if (mode === 'course') {
+    await enlargeCourse(page);
+    await page.goto(origin + '/');
+    await signIn(page, server);
+    await page.getByText(courseTitle, { exact: true }).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+  }
   await cdp.send('Profiler.start');
   if (mode === 'language') await switchLanguage(page);
-  else await openHome(page, origin);
+  else if (mode === 'course') {
+    await page.getByText(courseTitle, { exact: true }).first().click();
+    await page.getByRole('article').first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+  } else await openHome(page, origin);
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   return profile;
 }
@@ -125,7 +138,7 @@ try {
   });
   log('profile', file);
   if (mode === 'start') log('bar, home ms', `${probe.bar?.toFixed(0)}, ${probe.home?.toFixed(0)}`);
-  const tasks = probe.tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`);
+  const tasks = (probe?.tasks ?? []).map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`);
   log('long tasks (start+ms)', tasks.join(' '));
   const resources = await page.evaluate(() =>
     performance
