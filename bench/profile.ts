@@ -1,7 +1,6 @@
 /**
  * Where the time goes: a CPU profile of one cold start (or one language switch, or opening the long
- * course from the home page) at 4× CPU
- * slowdown, summed by function and by script. Not a figure of `npm run bench`.
+ * course from the home page) at 4× CPU slowdown, summed by function and by script. Not a figure of `npm run bench`.
  *
  *   npx tsx bench/profile.ts [start|language|course] [built app folder]
  *
