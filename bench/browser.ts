@@ -1,7 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/support/chromium';
+
+export { launchChromium };
 
 export const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
@@ -9,21 +11,6 @@ export const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 export function requireDist(): void {
   if (!existsSync(distDir + 'index.html'))
     throw new Error('dist/ is missing: run `npm run build` before the browser figures');
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
 }
 
 /** A phone-sized fresh context: empty cache and storage, as a new user has. */

@@ -6,11 +6,11 @@
  */
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startTestServer } from '../server/testing';
 import type { Scenario, ScenarioModule } from './scenario';
 import { fileSlug, screenshotDir } from './support/paths';
-import { findChromium } from './support/chromium';
+import { launchChromium } from './support/chromium';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -39,18 +39,7 @@ async function runAll(): Promise<number> {
   let failures = 0;
   let browser: Browser | null = null;
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
     for (const scenario of scenarios) {
       const server = await startTestServer({ staticDir: distDir });
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });

@@ -17,6 +17,8 @@ export const tokens = {
   skeleton: '#E0E0E0',
   skeletonWave: '#EEEEEE',
   star: '#FFC107',
+  /** Read-only star bars, in the shade of the toolkit's own rating. */
+  ratingStar: '#faaf00',
   logout: '#D7143A',
   /** The keyboard focus outline: dark enough on white and on the brand red. */
   focusRing: '#1A1A1A',

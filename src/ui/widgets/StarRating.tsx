@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { tokens } from '#/theme/tokens';
 
 const starPath = 'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 const outlinePath =
@@ -15,7 +16,6 @@ const rootStyle: CSSProperties = {
 };
 const starStyle: CSSProperties = { display: 'inline-block', flexShrink: 0 };
 
-export const defaultStarColor = '#faaf00';
 
 /** Rounded to the nearest half star; a missing or negative mark draws no star. */
 export function halfStars(value: number | null, max = 5): number {
@@ -35,7 +35,7 @@ export interface StarRatingProps {
 }
 
 /** Read-only stars in half steps: one image to assistive tech, not a control. */
-export function StarRating({ value, size, color = defaultStarColor }: StarRatingProps) {
+export function StarRating({ value, size, color = tokens.ratingStar }: StarRatingProps) {
   const empty = useTheme().palette.action.disabled;
   const stars = halfStars(value);
   const items = [];
