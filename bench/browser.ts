@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startTestServer, type TestServer } from '#server/testing';
 import { launchChromium } from '../e2e/support/chromium';
 
 export { launchChromium };
@@ -41,4 +42,19 @@ export function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Runs `measure` with the built app served by the in-process school and one Chromium, then ends both. */
+export async function withBuiltApp(
+  measure: (browser: Browser, server: TestServer) => Promise<void>,
+): Promise<void> {
+  requireDist();
+  const server = await startTestServer({ staticDir: distDir });
+  const browser = await launchChromium();
+  try {
+    await measure(browser, server);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }

@@ -5,9 +5,8 @@
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
-import { startTestServer } from '#server/testing';
 import { log } from '#/utils/log';
-import { distDir, launchChromium, median, phoneContext, requireDist, text, throttle } from './browser';
+import { median, phoneContext, text, throttle, withBuiltApp } from './browser';
 
 const runs = 5;
 const slowdown = 4;
@@ -153,11 +152,8 @@ async function languageSwitch(browser: Browser, origin: string): Promise<number>
   }
 }
 
-export async function run(): Promise<void> {
-  requireDist();
-  const server = await startTestServer({ staticDir: distDir });
-  const browser = await launchChromium();
-  try {
+export function run(): Promise<void> {
+  return withBuiltApp(async (browser, server) => {
     // The first load of a browser and a server pays one-off costs a returning process does not.
     await coldStart(browser, server.origin, 1);
     const report = async (rate: number, suffix: string) => {
@@ -174,8 +170,5 @@ export async function run(): Promise<void> {
     const switches: number[] = [];
     for (let i = 0; i < 3; i++) switches.push(await languageSwitch(browser, server.origin));
     log('language switch', Math.round(median(switches)));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

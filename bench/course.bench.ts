@@ -4,9 +4,9 @@
  * scrolled to the end, and its overview's "show more" scrolled to the last review.
  */
 import type { Browser, Page, Route } from 'playwright-core';
-import { startTestServer, type TestServer } from '#server/testing';
+import type { TestServer } from '#server/testing';
 import { log } from '#/utils/log';
-import { distDir, launchChromium, median, phoneContext, requireDist, text, throttle } from './browser';
+import { median, phoneContext, text, throttle, withBuiltApp } from './browser';
 
 const runs = 3;
 const slowdown = 4;
@@ -172,11 +172,8 @@ async function coursePage(browser: Browser, server: TestServer): Promise<Record<
   }
 }
 
-export async function run(): Promise<void> {
-  requireDist();
-  const server = await startTestServer({ staticDir: distDir });
-  const browser = await launchChromium();
-  try {
+export function run(): Promise<void> {
+  return withBuiltApp(async (browser, server) => {
     const samples: Record<Step, number>[] = [];
     for (let i = 0; i < runs; i++) samples.push(await coursePage(browser, server));
     log(
@@ -185,8 +182,5 @@ export async function run(): Promise<void> {
     );
     for (const step of steps)
       log(`course page longest task (${step})`, Math.round(median(samples.map((s) => s[step]))));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
