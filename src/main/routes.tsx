@@ -5,6 +5,7 @@ import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
 import { ReviewWriteBloc } from '#/ui/bloc/review/ReviewWriteBloc';
 import { CourseBloc } from '#/ui/bloc/course/CourseBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
+import { UserCourseBloc } from '#/ui/bloc/userCourse/UserCourseBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
 import * as splashScreenModule from '#/ui/screen/splash/SplashScreen';
@@ -51,7 +52,10 @@ export const routeTable = {
     screen: screen(() => import('#/ui/screen/review/ReviewWriteScreen'), 'ReviewWriteScreen'),
     bloc: ReviewWriteBloc,
   },
-  userCourseScreen: notBuilt('UserCourseScreen', 'UserCourseBloc'),
+  userCourseScreen: {
+    screen: screen(() => import('#/ui/screen/userCourse/UserCourseScreen'), 'UserCourseScreen'),
+    bloc: UserCourseBloc,
+  },
   textLessonScreen: { ...notBuilt('TextLessonScreen', 'TextLessonBloc'), transition: 'slideFromLeft' },
   lessonVideoScreen: notBuilt('LessonVideoScreen', 'LessonVideoBloc'),
   lessonStreamScreen: notBuilt('LessonStreamScreen', 'LessonStreamBloc'),

@@ -15,6 +15,10 @@ import { HomeBloc } from './home/HomeBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { ReviewWriteBloc } from './review/ReviewWriteBloc';
 import { platform } from '#/platform';
+import { CacheManager } from '#/data/cache/CacheManager';
+import { LessonRepository } from '#/data/repository/LessonRepository';
+import { UserCourseRepository } from '#/data/repository/UserCourseRepository';
+import { UserCourseBloc } from './userCourse/UserCourseBloc';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
 export function registerBlocs(injector: Container): void {
@@ -55,5 +59,14 @@ export function registerBlocs(injector: Container): void {
   injector.registerFactory(
     ReviewWriteBloc,
     () => new ReviewWriteBloc(injector.get(AccountRepository), injector.get(ReviewRepository)),
+  );
+  injector.registerFactory(
+    UserCourseBloc,
+    () =>
+      new UserCourseBloc(
+        injector.get(UserCourseRepository),
+        injector.get(LessonRepository),
+        injector.get(CacheManager),
+      ),
   );
 }
