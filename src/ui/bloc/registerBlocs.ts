@@ -19,6 +19,7 @@ import { CacheManager } from '#/data/cache/CacheManager';
 import { LessonRepository } from '#/data/repository/LessonRepository';
 import { UserCourseRepository } from '#/data/repository/UserCourseRepository';
 import { UserCourseBloc } from './userCourse/UserCourseBloc';
+import { UserCoursesBloc } from './userCourses/UserCoursesBloc';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
 export function registerBlocs(injector: Container): void {
@@ -67,6 +68,15 @@ export function registerBlocs(injector: Container): void {
         injector.get(UserCourseRepository),
         injector.get(LessonRepository),
         injector.get(CacheManager),
+      ),
+  );
+  injector.registerFactory(
+    UserCoursesBloc,
+    () =>
+      new UserCoursesBloc(
+        injector.get(UserCourseRepository),
+        injector.get(CacheManager),
+        injector.get(AuthRepository),
       ),
   );
 }

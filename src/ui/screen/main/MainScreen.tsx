@@ -29,7 +29,7 @@ export const mainTabs: readonly TabSpec[] = [
 export const tabPages = {
   home: screen(() => import('#/ui/screen/home/HomeScreen'), 'HomeScreen'),
   homeSimple: notBuilt('HomeSimpleScreen', 'HomeSimpleBloc'),
-  courses: notBuilt('CoursesScreen'),
+  courses: screen(() => import('#/ui/screen/courses/CoursesScreen'), 'CoursesScreen'),
   search: notBuilt('SearchScreen', 'SearchScreenBloc'),
   plans: notBuilt('PlansScreen', 'PlansBloc'),
   profile: screen(() => import('#/ui/screen/profile/ProfileScreen'), 'ProfileScreen'),

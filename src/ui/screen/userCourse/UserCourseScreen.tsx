@@ -36,6 +36,7 @@ import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { WindowedList } from '#/ui/widgets/WindowedList';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
+import { progressValue } from './courseProgress';
 
 export const titleBarHeight = 56;
 
@@ -47,12 +48,6 @@ export function expandedHeaderHeight(screenHeight: number): number {
 /** The scroll offset past which the title bar shows the title (the divisor is 3 on every screen). */
 export function collapsedTitleOffset(screenHeight: number): number {
   return screenHeight / 3 - titleBarHeight;
-}
-
-/** The bar's value from the percent text; a text that is no whole number leaves it empty. */
-export function progressValue(percent: string): number {
-  const value = wholeNumber(percent);
-  return value === null ? 0 : Math.min(value, 100) / 100;
 }
 
 const lessonPages = [
@@ -197,7 +192,7 @@ function Header({ args, state, onAuthor, onContinue, onDownload }: HeaderProps) 
         component="img"
         src={args.app_image ?? undefined}
         alt=""
-        data-shared-image={args.course_id}
+        data-hero-tag={args.course_id}
         sx={{ width: '100%', height: 160, objectFit: 'cover', display: 'block' }}
       />
       <Box sx={{ position: 'absolute', inset: 0, backgroundColor: tokens.shade }} />
