@@ -172,6 +172,15 @@ describe('CacheManager reading parts', () => {
     await cache.writeToCache(cachedCourse(4));
     expect(storedIds()).toEqual([1, 2, 3, 4]);
   });
+
+  it('stamps a file written before stamps, and trusts its copy from then on', async () => {
+    files.files.set(path, new TextEncoder().encode(stringifyJson({ courses: [cachedCourse(1)] })));
+    const reads = vi.spyOn(files, 'readText');
+    const cache = new CacheManager(files);
+    expect(await cache.isCached(1)).toBe(true);
+    expect(await cache.getCachedCourses()).toHaveLength(1);
+    expect(reads.mock.calls.filter(([p]) => p === path)).toHaveLength(1);
+  });
 });
 
 describe('CacheManager writing after a download', () => {

@@ -146,11 +146,16 @@ export class CacheManager {
 
   /** The copy, read again unless the stamp shows that the file is unchanged since it was read. */
   private async current(): Promise<Copy> {
-    const stamp = await this.readStamp();
+    let stamp = await this.readStamp();
     const copy = this.copy;
     if (copy !== null && stamp.write !== '' && stamp.write === copy.stamp.write) return copy;
     this.copy = null;
     const text = await this._readCache();
+    if (stamp.write === '') {
+      // A file from before stamps: stamped now, so that this copy is trusted from here on.
+      stamp = { write: newMark(), clean: stamp.clean };
+      await this.writeStamp(stamp).catch(() => undefined);
+    }
     this.copy = { stamp, text, courses: null };
     return this.copy;
   }
