@@ -7,6 +7,8 @@ export const longCourseId = 901;
 export const illustratedCourseId = 902;
 export const longCourseItems = 300;
 export const illustratedLessons = 40;
+/** The id of the long course's first item; the others follow it. */
+export const firstLongItem = 90_000;
 /** Bytes of pictures in the illustrated course, over all its lessons. */
 export const illustratedImageBytes = 5 * 1024 * 1024;
 const imagesPerLesson = 2;
@@ -50,7 +52,7 @@ function longCourse(): { course: CourseFixture; items: ItemFixture[] } {
     const ids: number[] = [];
     for (let i = 0; i < perSection; i++) {
       const n = s * perSection + i;
-      const id = 90_000 + n;
+      const id = firstLongItem + n;
       const type = longTypes[n % longTypes.length]!;
       const item = textItem(id, longCourseId, `Item ${n + 1}: a title long enough to wrap on a phone`, '');
       item.type = type;

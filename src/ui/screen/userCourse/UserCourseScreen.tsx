@@ -5,14 +5,23 @@ import {
   Avatar,
   Box,
   Button,
-  ButtonBase,
   CircularProgress,
+  GlobalStyles,
   IconButton,
   LinearProgress,
   Typography,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useBloc, useBlocInit, useBlocState } from '#/bloc';
 import type { SectionItem, Section_itemsBean } from '#/data/models/course/CurriculumResponse';
 import { localizations } from '#/globals';
@@ -33,7 +42,6 @@ import {
 import { lessonIcon } from '#/ui/screen/course/tabs/courseTabRules';
 import { curriculumTarget, pushLesson } from '#/ui/screen/lesson/lessonRoutes';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
-import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { WindowedList } from '#/ui/widgets/WindowedList';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { progressValue } from './courseProgress';
@@ -128,6 +136,7 @@ export function UserCourseScreen() {
   const header = expandedHeaderHeight(screenHeight);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: tokens.white }}>
+      <RowSheet />
       <Box
         ref={scrollRef}
         onScroll={onScroll}
@@ -318,6 +327,31 @@ function Body({ state, onRetry, onOpen }: BodyProps) {
   return <Curriculum sections={state.sections} onOpen={onOpen} />;
 }
 
+/** The rows' style sheet, put in while the page opens, before any row is drawn. */
+function RowSheet() {
+  const theme = useTheme();
+  const sheet = useMemo(() => rowSheet(theme), [theme]);
+  return <GlobalStyles styles={sheet} />;
+}
+
+/**
+ * False until the page has been drawn once: the curriculum then comes in a task of its own, after
+ * the header has been laid out, so neither makes one long task with the other.
+ */
+function useDrawnOnce(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+  return drawn;
+}
+
 type Row =
   | { kind: 'section'; key: string; section: SectionItem }
   | { kind: 'item'; key: string; item: Section_itemsBean };
@@ -331,77 +365,153 @@ function rowsOf(sections: readonly SectionItem[]): Row[] {
   return rows;
 }
 
-function Curriculum({
-  sections,
-  onOpen,
-}: {
+const rowKey = (entry: Row) => entry.key;
+
+const lessonTypes = ['video', 'stream', 'slide', 'assignment', 'quiz', 'text'] as const;
+
+function maskOf(src: string) {
+  const url = `url(${JSON.stringify(src)})`;
+  return {
+    maskImage: url,
+    maskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    maskPosition: 'center',
+    WebkitMaskImage: url,
+    WebkitMaskSize: 'contain',
+    WebkitMaskRepeat: 'no-repeat',
+    WebkitMaskPosition: 'center',
+  };
+}
+
+const row = 'user-course-row';
+
+// Rows are drawn many at a time while the list scrolls: plain elements with classes from one
+// style sheet per theme, instead of styles worked out for every box and text of every row.
+function rowSheet(theme: Theme) {
+  const text = { ...(theme.typography.body1 as CSSProperties), margin: 0 };
+  const sheet: Record<string, object> = {
+    [`.${row}-section`]: { paddingTop: 16, paddingBottom: 8 },
+    [`.${row}-number`]: { ...text, color: tokens.greyText, fontSize: 14 },
+    [`.${row}-title`]: { ...text, fontSize: 18, fontWeight: 700 },
+    [`.${row}`]: {
+      ...text,
+      display: 'flex',
+      alignItems: 'center',
+      gap: 12,
+      width: '100%',
+      minHeight: 48,
+      marginBottom: 2,
+      padding: '0 12px',
+      border: 0,
+      backgroundColor: tokens.track,
+      color: tokens.black,
+      textAlign: 'left',
+      cursor: 'pointer',
+    },
+    [`.${row}-label`]: { flex: 1, minWidth: 0, ...ellipsis },
+    [`.${row}-no-icon`]: { display: 'block', width: 24, height: 24, flexShrink: 0 },
+    [`.${row}-icon`]: {
+      display: 'block',
+      width: 24,
+      height: 24,
+      flexShrink: 0,
+      backgroundColor: theme.palette.primary.main,
+    },
+    [`.${row}-detail`]: {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 4,
+      flexShrink: 0,
+      fontSize: 13,
+      color: tokens.inkSoft,
+    },
+    [`.${row}-duration`]: {
+      display: 'block',
+      width: 14,
+      height: 14,
+      backgroundColor: tokens.inkSoft,
+      ...maskOf(durationIcon),
+    },
+  };
+  for (const type of lessonTypes) {
+    const src = lessonIcon(type);
+    if (src) sheet[`.${row}-icon-${type}`] = maskOf(src);
+  }
+  return sheet;
+}
+
+/** The classes of an item type's icon ("" draws as text); a type without one keeps the place empty. */
+function iconClass(type: string): string {
+  const known = type === '' ? 'text' : type;
+  return (lessonTypes as readonly string[]).includes(known)
+    ? `${row}-icon ${row}-icon-${known}`
+    : `${row}-no-icon`;
+}
+
+interface CurriculumProps {
   sections: readonly SectionItem[];
   onOpen: (type: string, id: number) => void;
-}) {
+}
+
+function Curriculum({ sections, onOpen }: CurriculumProps) {
+  const drawn = useDrawnOnce();
+  const rows = useMemo(() => rowsOf(sections), [sections]);
+  // The newest handler, behind one stable function, so that rows are drawn again only when they change.
+  const open = useRef(onOpen);
+  useLayoutEffect(() => {
+    open.current = onOpen;
+  });
+  const [openItem] = useState(() => (item: Section_itemsBean) => open.current(item.type, item.item_id));
   return (
     <Box component="section" aria-label="curriculum" sx={{ px: 2, pb: 2 }}>
-      <WindowedList
-        items={rowsOf(sections)}
-        itemKey={(row) => row.key}
-        estimateSize={50}
-        renderItem={(row) =>
-          row.kind === 'section' ? (
-            <SectionTitle section={row.section} />
-          ) : (
-            <ItemRow item={row.item} onOpen={() => onOpen(row.item.type, row.item.item_id)} />
-          )
-        }
-      />
+      {drawn && (
+        <WindowedList
+          items={rows}
+          itemKey={rowKey}
+          estimateSize={50}
+          renderItem={(entry) =>
+            entry.kind === 'section' ? (
+              <SectionTitle section={entry.section} />
+            ) : (
+              <ItemRow item={entry.item} onOpen={openItem} />
+            )
+          }
+        />
+      )}
     </Box>
   );
 }
 
-function SectionTitle({ section }: { section: SectionItem }) {
+const SectionTitle = memo(function SectionTitle({ section }: { section: SectionItem }) {
   return (
-    <Box sx={{ pt: 2, pb: 1 }}>
-      <Typography sx={{ color: tokens.greyText, fontSize: 14 }}>{decodeHtmlText(section.number)}</Typography>
-      <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700 }}>
-        {decodeHtmlText(section.title ?? '')}
-      </Typography>
-    </Box>
+    <div className={`${row}-section`}>
+      <p className={`${row}-number`}>{decodeHtmlText(section.number)}</p>
+      <h3 className={`${row}-title`}>{decodeHtmlText(section.title ?? '')}</h3>
+    </div>
   );
+});
+
+interface ItemRowProps {
+  item: Section_itemsBean;
+  onOpen: (item: Section_itemsBean) => void;
 }
 
-function ItemRow({ item, onOpen }: { item: Section_itemsBean; onOpen: () => void }) {
-  const theme = useTheme();
-  const icon = lessonIcon(item.type);
+const ItemRow = memo(function ItemRow({ item, onOpen }: ItemRowProps) {
   const detail = (item.type === 'quiz' ? item.questions : item.duration) ?? '';
   return (
-    <ButtonBase
-      onClick={onOpen}
-      sx={{
-        width: '100%',
-        minHeight: 48,
-        mb: '2px',
-        px: 1.5,
-        gap: 1.5,
-        display: 'flex',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        backgroundColor: tokens.track,
-      }}
-    >
-      {icon === null ? (
-        <Box component="span" sx={{ width: 24, height: 24, flexShrink: 0 }} />
-      ) : (
-        <TintedIcon src={icon} width={24} color={theme.palette.primary.main} />
-      )}
-      <Typography component="span" sx={{ flex: 1, minWidth: 0, ...ellipsis }}>
-        {decodeHtmlText(item.title)}
-      </Typography>
+    <button type="button" className={row} data-item-id={item.item_id} onClick={() => onOpen(item)}>
+      <span
+        aria-hidden="true"
+        className={iconClass(item.type)}
+        data-src={lessonIcon(item.type) ?? undefined}
+      />
+      <span className={`${row}-label`}>{decodeHtmlText(item.title)}</span>
       {detail !== '' && (
-        <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
-          <TintedIcon src={durationIcon} width={14} color={tokens.inkSoft} />
-          <Typography component="span" sx={{ fontSize: 13, color: tokens.inkSoft }}>
-            {detail}
-          </Typography>
-        </Box>
+        <span className={`${row}-detail`}>
+          <span aria-hidden="true" className={`${row}-duration`} />
+          {detail}
+        </span>
       )}
-    </ButtonBase>
+    </button>
   );
-}
+});
