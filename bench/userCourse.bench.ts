@@ -190,7 +190,7 @@ export async function fiftyMegabyteCache(server: TestServer): Promise<string> {
   return stringifyJson({ courses });
 }
 
-/** Puts the file where the browser's file store keeps cache.txt, as the app would have. */
+/** Puts the file where the browser's file store keeps cache.txt, as the app would have: a text blob. */
 async function storeCache(page: Page, cache: string): Promise<void> {
   await page.route('**/__bench__/cache.txt', (route) =>
     route.fulfill({ body: cache, contentType: 'text/plain' }),
@@ -210,9 +210,10 @@ async function storeCache(page: Page, cache: string): Promise<void> {
     ];
     await new Promise((resolve, reject) => {
       const tx = db.transaction(['FileStorage'], 'readwrite');
-      for (const [path, data] of files) {
+      for (const [path, text] of files) {
+        const data = new Blob([text], { type: 'text/plain' });
         tx.objectStore('FileStorage').put({
-          path, folder: '/DATA', type: 'file', size: data.length, ctime: now, mtime: now, content: data,
+          path, folder: '/DATA', type: 'file', size: data.size, ctime: now, mtime: now, content: data,
         });
       }
       tx.oncomplete = () => resolve();

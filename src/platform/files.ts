@@ -33,6 +33,20 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
+/** A blob's text, decoded piece by piece as it streams in, so no one step takes long. */
+export async function textOf(blob: Blob): Promise<string> {
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  const reader = blob.stream().getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 interface Located {
   directory: Directory;
   path: string;
@@ -79,13 +93,14 @@ export class CapacitorFileStore implements FileStore {
 
   async readText(path: string) {
     const { data } = await Filesystem.readFile({ ...(await this.locate(path)), encoding: Encoding.UTF8 });
-    return typeof data === 'string' ? data : await data.text();
+    return typeof data === 'string' ? data : await textOf(data);
   }
 
   async writeText(path: string, text: string) {
     await Filesystem.writeFile({
       ...(await this.locate(path)),
-      data: text,
+      // The browser keeps a text as a blob: the page then never copies a large file in one go.
+      data: Capacitor.isNativePlatform() ? text : new Blob([text], { type: 'text/plain' }),
       encoding: Encoding.UTF8,
       recursive: true,
     });

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { textOf } from './files';
+
+/** A blob whose stream hands out its bytes in pieces of the given size. */
+function streamedIn(text: string, piece: number): Blob {
+  const bytes = new TextEncoder().encode(text);
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (let at = 0; at < bytes.length; at += piece) controller.enqueue(bytes.subarray(at, at + piece));
+      controller.close();
+    },
+  });
+  return { stream: () => stream } as unknown as Blob;
+}
+
+describe('text of a stored blob', () => {
+  it.each([1, 2, 5, 4096])('decodes characters that pieces of %i bytes cut in two', async (piece) => {
+    const text = 'plain é✓𝄞 '.repeat(500);
+    expect(await textOf(streamedIn(text, piece))).toBe(text);
+  });
+
+  it('reads an empty blob as ""', async () => {
+    expect(await textOf(new Blob([]))).toBe('');
+  });
+});
