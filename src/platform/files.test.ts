@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textOf } from './files';
+import { blobOf, textOf } from './files';
 
 /** A blob whose stream hands out its bytes in pieces of the given size. */
 function streamedIn(text: string, piece: number): Blob {
@@ -21,5 +21,12 @@ describe('text of a stored blob', () => {
 
   it('reads an empty blob as ""', async () => {
     expect(await textOf(new Blob([]))).toBe('');
+  });
+});
+
+describe('text stored as a blob', () => {
+  it.each([1, 2, 3, 7, 1000])('reads back what was encoded in pieces of %i characters', async (piece) => {
+    const text = 'a𝄞é✓b𝄞𝄞'.repeat(50);
+    expect(await new Blob([await blobOf(text, piece)]).text()).toBe(text);
   });
 });

@@ -47,6 +47,24 @@ export async function textOf(blob: Blob): Promise<string> {
   return parts.join('');
 }
 
+/**
+ * A text as a blob, encoded a piece at a time with pauses between, since encoding a large text at
+ * once is one long step for the page. A surrogate pair is never split between pieces.
+ */
+export async function blobOf(text: string, piece = 1 << 20): Promise<Blob> {
+  if (text.length <= piece) return new Blob([text], { type: 'text/plain' });
+  const parts: Blob[] = [];
+  for (let at = 0; at < text.length;) {
+    let end = Math.min(at + piece, text.length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end++;
+    parts.push(new Blob([text.slice(at, end)]));
+    at = end;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return new Blob(parts, { type: 'text/plain' });
+}
+
 interface Located {
   directory: Directory;
   path: string;
@@ -100,7 +118,7 @@ export class CapacitorFileStore implements FileStore {
     await Filesystem.writeFile({
       ...(await this.locate(path)),
       // The browser keeps a text as a blob: the page then never copies a large file in one go.
-      data: Capacitor.isNativePlatform() ? text : new Blob([text], { type: 'text/plain' }),
+      data: Capacitor.isNativePlatform() ? text : await blobOf(text),
       encoding: Encoding.UTF8,
       recursive: true,
     });

@@ -3,7 +3,7 @@ import { CachedCourse, CachedCourses, LessonResponse } from '../models';
 import type { FileStore, LockService } from '#/platform';
 import { InProcessLocks } from '#/platform/locks';
 import { errorText, log } from '#/utils/log';
-import { entryHead, indexCache, movedEntry, type EntrySpan } from './cacheIndex';
+import { entryHead, entrySpan, indexCache, movedEntry, type EntrySpan } from './cacheIndex';
 
 export const cacheFileName = 'cache.txt';
 
@@ -266,19 +266,16 @@ export class CacheManager {
    * ticket, fails with `CacheClearedError` and stores nothing when the file was emptied since.
    */
   writeToCache(course: CachedCourse, ticket?: CacheTicket): Promise<void> {
+    // Queued at once, so that writes and sign-outs apply in the order they were asked for.
     return this.exclusive(async () => {
-      const entry = CachedCourse.toJson(course);
-      fillRequiredKeys(entry);
-      // Refuse a record the reader would reject rather than make the file unreadable.
-      CachedCourse.fromJson(entry);
+      const added = await encodeCourse(course);
       const stamp = await this.readStamp();
       // In the queued step: a sign-out queued before it has emptied the file by now.
       if (ticket && ticket.clean !== stamp.clean)
         throw new CacheClearedError('cache: emptied since the download began');
       const { copy, courses } = await this.storedCourses(await this.current());
-      // The other courses keep their text as stored; only the new one is encoded.
+      // The other courses keep their text as stored; only the new one was encoded.
       const kept = courses.filter((other) => other.head.id !== course.id);
-      const added = stringifyJson(entry);
       const pieces = ['{"courses":['];
       const stored: StoredCourse[] = [];
       let at = pieces[0]!.length;
@@ -288,10 +285,9 @@ export class CacheManager {
         pieces.push(raw, ',');
         at += raw.length + 1;
       }
-      const [span] = indexCache(`{"courses":[${added}]}`);
-      stored.push({ head: headOf(entry), span: movedEntry(span!, at - span!.start) });
-      pieces.push(added, ']}');
+      pieces.push(added.text, ']}');
       const text = pieces.join('');
+      stored.push({ head: added.head, span: entrySpan(text, at) });
       const next = { write: newMark(), clean: stamp.clean };
       this.copy = null;
       await this.writeStamp(next);
@@ -317,8 +313,31 @@ function withoutLessons(course: CachedCourse): CachedCourseHead {
   return head;
 }
 
-function headOf(entry: Record<string, unknown>): CachedCourseHead {
-  return withoutLessons(CachedCourse.fromJson({ ...entry, lessons: null }));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The course's text as stored, each part first checked by the reader (a record it would reject
+ * is refused rather than made part of the file). Encoded a lesson at a time, letting the page
+ * draw in between: a downloaded course is mostly its lessons' inlined media.
+ */
+async function encodeCourse(course: CachedCourse): Promise<{ text: string; head: CachedCourseHead }> {
+  const entry = CachedCourse.toJson({ ...course, lessons: null });
+  fillRequiredKeys(entry);
+  const head = withoutLessons(CachedCourse.fromJson(entry));
+  const headText = stringifyJson(entry);
+  if (course.lessons === null) return { text: headText, head };
+  // `lessons` is the record's last key.
+  const empty = 'null}';
+  if (!headText.endsWith(`"lessons":${empty}`))
+    throw new Error('cache: a stored course must end with its lessons');
+  const lessons: string[] = [];
+  for (const lesson of course.lessons) {
+    const json = LessonResponse.toJson(lesson);
+    LessonResponse.fromJson(json);
+    lessons.push(stringifyJson(json));
+    await nextTask();
+  }
+  return { text: `${headText.slice(0, -empty.length)}[${lessons.join(',')}]}`, head };
 }
 
 /** Records built by hand (route arguments) may leave keys empty that the reader requires. */

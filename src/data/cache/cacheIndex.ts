@@ -126,7 +126,8 @@ function lessonSpan(text: string, start: number): LessonSpan {
   return { start, end, id: id !== null && Number.isSafeInteger(id) ? id + 0 : null };
 }
 
-function entrySpan(text: string, start: number): EntrySpan {
+/** The stored course whose object starts at `start`. */
+export function entrySpan(text: string, start: number): EntrySpan {
   let lessons: EntrySpan['lessons'] = null;
   const end = eachMember(text, start, (key, at) => {
     if (key !== 'lessons' || text.charCodeAt(at) !== 91) {

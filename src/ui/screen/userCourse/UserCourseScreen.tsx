@@ -14,8 +14,8 @@ import {
 import { useTheme, type Theme } from '@mui/material/styles';
 import {
   memo,
+  useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -99,15 +99,19 @@ export function UserCourseScreen() {
   };
 
   const courseId = wholeNumber(args.course_id) ?? 0;
-  const openLesson = (type: string, id: number) => {
-    const target = curriculumTarget(type, id, {
-      courseId,
-      authorAva: args.avatar ?? '',
-      authorName: args.login ?? '',
-    });
-    // Settles when the lesson is closed or replaced by a neighbour: progress and the mark may have changed.
-    void pushLesson(navigator, target).then(() => bloc.add(new FetchEvent(args)));
-  };
+  // One function for the page's life, so the curriculum is not drawn again with the download mark.
+  const openLesson = useCallback(
+    (type: string, id: number) => {
+      const target = curriculumTarget(type, id, {
+        courseId,
+        authorAva: args.avatar ?? '',
+        authorName: args.login ?? '',
+      });
+      // Settles when the lesson is closed or replaced by a neighbour: progress and the mark may have changed.
+      void pushLesson(navigator, target).then(() => bloc.add(new FetchEvent(args)));
+    },
+    [args, bloc, courseId, navigator],
+  );
 
   // The arguments hold the server's current item once a curriculum is shown (the logic object writes it back).
   const onContinue = () => {
@@ -453,15 +457,10 @@ interface CurriculumProps {
   onOpen: (type: string, id: number) => void;
 }
 
-function Curriculum({ sections, onOpen }: CurriculumProps) {
+const Curriculum = memo(function Curriculum({ sections, onOpen }: CurriculumProps) {
   const drawn = useDrawnOnce();
   const rows = useMemo(() => rowsOf(sections), [sections]);
-  // The newest handler, behind one stable function, so that rows are drawn again only when they change.
-  const open = useRef(onOpen);
-  useLayoutEffect(() => {
-    open.current = onOpen;
-  });
-  const [openItem] = useState(() => (item: Section_itemsBean) => open.current(item.type, item.item_id));
+  const openItem = useCallback((item: Section_itemsBean) => onOpen(item.type, item.item_id), [onOpen]);
   return (
     <Box component="section" aria-label="curriculum" sx={{ px: 2, pb: 2 }}>
       {drawn && (
@@ -480,7 +479,7 @@ function Curriculum({ sections, onOpen }: CurriculumProps) {
       )}
     </Box>
   );
-}
+});
 
 const SectionTitle = memo(function SectionTitle({ section }: { section: SectionItem }) {
   return (
