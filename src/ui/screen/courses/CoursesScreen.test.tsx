@@ -14,6 +14,11 @@ import { renderScreen } from '#/ui/testing/renderScreen';
 import { setUpViewTest, t } from '#/ui/testing/viewSetup';
 import { CoursesScreen, refreshPull, userCourseArgs } from './CoursesScreen';
 
+const preloads = vi.hoisted(() => ({ count: 0 }));
+vi.mock('#/main/routes', () => ({
+  routeTable: { userCourseScreen: { screen: { preload: () => Promise.resolve(void preloads.count++) } } },
+}));
+
 const list = () => UserCourseResponse.fromJson(userCoursesJson);
 
 class FakeCourses extends UserCourseRepository {
@@ -80,6 +85,13 @@ describe('courses tab', () => {
     expect(first.getByRole('button', { name: t('continue_button') })).toBeInTheDocument();
     // A course without a category or progress keeps the rows, empty.
     expect(card('Street photography').getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+  });
+
+  it("loads the enrolled course's code with the list, so that it opens offline too", async () => {
+    preloads.count = 0;
+    open();
+    await screen.findByRole('article', { name: 'Photoshop for beginners' });
+    expect(preloads.count).toBe(1);
   });
 
   it.each([

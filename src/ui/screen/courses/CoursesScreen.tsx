@@ -1,9 +1,11 @@
 import { Box, Button, ButtonBase, Card, CircularProgress, LinearProgress, Typography } from '@mui/material';
+import { useEffect } from 'react';
 import { BlocProvider, useBloc, useBlocInit, useBlocState } from '#/bloc';
 import type { PostsBean } from '#/data/models/course/UserCourseResponse';
 import { injector, localizations } from '#/globals';
 import { useNavigator } from '#/main/navigator';
 import { UserCourseScreenArgs } from '#/main/routeArgs';
+import { routeTable } from '#/main/routes';
 import { ellipsis, lineClamp } from '#/theme/styles';
 import { tokens } from '#/theme/tokens';
 import {
@@ -71,6 +73,8 @@ function UserCoursesWidget({ openSearch }: CoursesScreenProps) {
     bloc.add(signed ? new FetchEvent() : new EmptyEvent());
   };
   useBlocInit(bloc, () => void init());
+  // The enrolled course's code comes with the list, so a downloaded course also opens offline.
+  useEffect(() => void routeTable.userCourseScreen.screen.preload(), []);
 
   const openCourse = (course: PostsBean, reload: boolean) => {
     const opened = navigator.pushNamed('userCourseScreen', userCourseArgs(course));
