@@ -44,7 +44,7 @@ export class FakeAuthRepository extends AuthRepository {
     return this.answer();
   };
   changePassword = () => Promise.resolve('Success');
-  resetPassword = () => Promise.resolve();
+  resetPassword = () => Promise.resolve('1|reset');
   checkOtp = () => Promise.resolve('Success');
   logout = () => {
     this.calls.push('logout');
