@@ -61,8 +61,7 @@ export class ErrorEditProfileState extends EditProfileState {}
 export const closeAfterSaveMs = 1000;
 
 export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
-  /** The account being edited, handed over by the screen. */
-  account: Account | null = null;
+  private edited: Account | null = null;
   /** A save is queued or on its way. */
   private saving = false;
   /** The editor is closing: nothing more to send, nor a second close. */
@@ -75,6 +74,15 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
     super(new InitialEditProfileState());
     this.on(SaveEvent, (event) => this.save(event));
     this.on(CloseScreenEvent, () => this.emit(new CloseEditProfileState()));
+  }
+
+  /** The account being edited, handed over by the screen when it starts. */
+  get account(): Account | null {
+    return this.edited;
+  }
+
+  setAccount(account: Account): void {
+    this.edited = account;
   }
 
   /** True while a save runs or the editor is closing: a press then does nothing. */

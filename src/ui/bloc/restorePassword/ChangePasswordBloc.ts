@@ -26,6 +26,12 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
   private changing = false;
   /** Changed: the recovery token is spent, a second change would only be refused. */
   private done = false;
+  private markChanged: () => void = () => {};
+  /**
+   * Settles once, when the password was changed: also after the page was left, since the
+   * learner is signed in from then on and the recovery must end all the same.
+   */
+  readonly whenChanged = new Promise<void>((resolve) => (this.markChanged = resolve));
 
   constructor(
     private readonly authRepository: AuthRepository,
@@ -40,6 +46,7 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
         if (result === 'Success') {
           this.done = true;
           this.recovery.clear();
+          this.markChanged();
           this.emit(new ChangeSuccessPasswordState());
         } else {
           this.emit(new ErrorState());
