@@ -16,8 +16,8 @@ import { ProfileEditScreen, updatedMessageMs } from './ProfileEditScreen';
 class EditingAccounts extends FakeAccountRepository {
   saves: ProfileEdit[] = [];
   answer: () => Promise<void> = () => Promise.resolve();
-  override editProfile = (...edit: ProfileEdit[]) => {
-    this.saves.push(...edit);
+  override editProfile = (edit: ProfileEdit) => {
+    this.saves.push(edit);
     return this.answer();
   };
 }

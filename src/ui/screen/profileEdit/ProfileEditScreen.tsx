@@ -155,8 +155,9 @@ export function ProfileEditScreen() {
             label={t('email_label_text')}
             helperText={t('email_helper_text')}
             errorText={t}
-            type="email"
             autoComplete="email"
+            // A text field: an e-mail field would drop the blanks around the address.
+            slotProps={{ htmlInput: { inputMode: 'email' } }}
             disabled={loading}
           />
           <PasswordField

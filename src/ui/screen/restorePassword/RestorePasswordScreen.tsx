@@ -53,8 +53,9 @@ export function RestorePasswordScreen() {
           label={t('email_label_text')}
           helperText={t('email_helper_text')}
           errorText={t}
-          type="email"
           autoComplete="email"
+          // A text field: an e-mail field would drop the blanks around the address.
+          slotProps={{ htmlInput: { inputMode: 'email' } }}
           disabled={loading}
         />
         {state instanceof ErrorRestorePasswordState && (
