@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '#/data/cache/CacheManager';
-import { AuthRepositoryImpl } from '#/data/repository/AuthRepository';
+import { AuthRepository, AuthRepositoryImpl } from '#/data/repository/AuthRepository';
+import { Container } from '#/di/Container';
+import { registerBlocs } from '#/ui/bloc/registerBlocs';
 import { runEvents, setUpSchool, stateNames } from '#/ui/testing/blocHarness';
 import { ChangeEvent, ChangePasswordBloc } from './ChangePasswordBloc';
 import { CheckOtpEvent, ForgetPasswordOTPBloc, ResendOTPEvent } from './ForgetPasswordOTPBloc';
@@ -191,5 +193,22 @@ describe('the new-password step', () => {
     expect(await repository.isSigned()).toBe(false);
     await runEvents(changePage, new ChangeEvent('brand-new-pass-9'));
     expect(school().seenAt('change-password')).toHaveLength(2);
+  });
+});
+
+describe('the pages as the app makes them', () => {
+  it('share one recovery token, fresh logic objects each time', async () => {
+    const container = new Container();
+    container.registerSingleton(AuthRepository, auth());
+    registerBlocs(container);
+    const learner = await forgetfulLearner();
+    const emailPage = container.get(RestorePasswordBloc);
+    await runEvents(emailPage, new SendRestorePasswordEvent(learner.email));
+    const codePage = container.get(ForgetPasswordOTPBloc);
+    expect(container.get(ForgetPasswordOTPBloc)).not.toBe(codePage);
+    const checked = await runEvents(codePage, new CheckOtpEvent(codesFor(learner.email)[0]!));
+    expect(stateNames(checked)).toEqual(['CheckingOtpState', 'CheckOTPSuccessState']);
+    const changed = await runEvents(container.get(ChangePasswordBloc), new ChangeEvent('brand-new-pass-9'));
+    expect(stateNames(changed)).toEqual(['ChangingPasswordState', 'ChangeSuccessPasswordState']);
   });
 });

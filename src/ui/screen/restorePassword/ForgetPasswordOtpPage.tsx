@@ -48,34 +48,36 @@ export function ForgetPasswordOtpPage() {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: tokens.white }}>
       <RecoveryAppBar />
-      <Box component="form" noValidate onSubmit={verify} sx={{ p: 2 }}>
-        <FormTextField
-          field={code.field}
-          label={enterOtp}
-          helperText={enterOtp}
-          autoComplete="one-time-code"
-          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-        />
-        {state instanceof CheckOTPFailState && <RecoveryError>Wrong OTP!</RecoveryError>}
-        <ButtonBase
-          onClick={resend}
-          sx={{
-            display: 'block',
-            width: '100%',
-            minHeight: 48,
-            mt: 1,
-            textAlign: 'start',
-            fontSize: 14,
-            whiteSpace: 'pre-wrap',
-            color: tokens.black,
-          }}
-        >
-          {"If you don't receive OTP in your email,Click on  "}
-          <Box component="span" sx={{ color: 'info.dark', textDecoration: 'underline' }}>
-            Resend
-          </Box>
-        </ButtonBase>
-        <SubmitButton label="Verify" loading={state instanceof CheckingOtpState} />
+      <Box component="main">
+        <Box component="form" noValidate onSubmit={verify} sx={{ p: 2 }}>
+          <FormTextField
+            field={code.field}
+            label={enterOtp}
+            helperText={enterOtp}
+            autoComplete="one-time-code"
+            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          />
+          {state instanceof CheckOTPFailState && <RecoveryError>Wrong OTP!</RecoveryError>}
+          <ButtonBase
+            onClick={resend}
+            sx={{
+              display: 'block',
+              width: '100%',
+              minHeight: 48,
+              mt: 1,
+              textAlign: 'start',
+              fontSize: 14,
+              whiteSpace: 'pre-wrap',
+              color: tokens.black,
+            }}
+          >
+            {"If you don't receive OTP in your email,Click on  "}
+            <Box component="span" sx={{ color: 'info.dark', textDecoration: 'underline' }}>
+              Resend
+            </Box>
+          </ButtonBase>
+          <SubmitButton label="Verify" loading={state instanceof CheckingOtpState} />
+        </Box>
       </Box>
     </Box>
   );

@@ -55,23 +55,25 @@ export function PasswordResetPage() {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: tokens.white }}>
       <RecoveryAppBar />
-      <Box component="form" noValidate onSubmit={submit} sx={{ m: '12px' }}>
-        <PasswordField
-          field={password.field}
-          label={enterPassword}
-          helperText={enterPassword}
-          autoComplete="new-password"
-        />
-        <Box sx={{ mt: '12px' }}>
+      <Box component="main">
+        <Box component="form" noValidate onSubmit={submit} sx={{ m: '12px' }}>
           <PasswordField
-            field={confirmation.field}
-            label={confirmPassword}
-            helperText={confirmPassword}
+            field={password.field}
+            label={enterPassword}
+            helperText={enterPassword}
             autoComplete="new-password"
           />
+          <Box sx={{ mt: '12px' }}>
+            <PasswordField
+              field={confirmation.field}
+              label={confirmPassword}
+              helperText={confirmPassword}
+              autoComplete="new-password"
+            />
+          </Box>
+          {mismatch && <RecoveryError>Passwords do not math</RecoveryError>}
+          <SubmitButton label="Change Password" loading={state instanceof ChangingPasswordState} />
         </Box>
-        {mismatch && <RecoveryError>Passwords do not math</RecoveryError>}
-        <SubmitButton label="Change Password" loading={state instanceof ChangingPasswordState} />
       </Box>
     </Box>
   );

@@ -47,21 +47,23 @@ export function RestorePasswordScreen() {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: tokens.white }}>
       <RecoveryAppBar />
-      <Box component="form" noValidate onSubmit={submit} sx={{ p: 2 }}>
-        <FormTextField
-          field={email.field}
-          label={t('email_label_text')}
-          helperText={t('email_helper_text')}
-          errorText={t}
-          autoComplete="email"
-          // A text field: an e-mail field would drop the blanks around the address.
-          slotProps={{ htmlInput: { inputMode: 'email' } }}
-          disabled={loading}
-        />
-        {state instanceof ErrorRestorePasswordState && (
-          <RecoveryError>There is no account with that username or address</RecoveryError>
-        )}
-        <SubmitButton label={t('restore_password_button')} loading={loading} />
+      <Box component="main">
+        <Box component="form" noValidate onSubmit={submit} sx={{ p: 2 }}>
+          <FormTextField
+            field={email.field}
+            label={t('email_label_text')}
+            helperText={t('email_helper_text')}
+            errorText={t}
+            autoComplete="email"
+            // A text field: an e-mail field would drop the blanks around the address.
+            slotProps={{ htmlInput: { inputMode: 'email' } }}
+            disabled={loading}
+          />
+          {state instanceof ErrorRestorePasswordState && (
+            <RecoveryError>There is no account with that username or address</RecoveryError>
+          )}
+          <SubmitButton label={t('restore_password_button')} loading={loading} />
+        </Box>
       </Box>
     </Box>
   );
