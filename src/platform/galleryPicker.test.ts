@@ -1,7 +1,16 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { BrowserGalleryPicker } from './galleryPicker';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserGalleryPicker, CapacitorGalleryPicker } from './galleryPicker';
 import { pngFile } from './testing/galleryFake';
+
+// The plugin is a proxy onto native code; here its one call is a stand-in.
+const pickImages = vi.hoisted(() => vi.fn());
+vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: { pickImages } }));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 function openChooser() {
   const picking = new BrowserGalleryPicker(document).pickImage();
@@ -31,5 +40,34 @@ describe('browser gallery', () => {
     input.dispatchEvent(new Event(event));
     expect(await picking).toBeNull();
     expect(document.body.querySelector('input[type=file]')).toBeNull();
+  });
+});
+
+describe('native gallery', () => {
+  it('reads the picked file through its web-view address', async () => {
+    pickImages.mockResolvedValue({
+      files: [{ path: '/data/user/0/photos/me.jpg', name: 'me.jpg', mimeType: 'image/jpeg', size: 3 }],
+    });
+    const bytes = new Blob([new Uint8Array([0xff, 0xd8, 0xff])]);
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      fetched.push(url);
+      return Promise.resolve({ blob: () => Promise.resolve(bytes) });
+    });
+    const file = await new CapacitorGalleryPicker().pickImage();
+    expect(pickImages).toHaveBeenCalledWith({ limit: 1, readData: false });
+    expect(fetched).toEqual(['/data/user/0/photos/me.jpg']);
+    expect(file?.name).toBe('me.jpg');
+    expect(file?.type).toBe('image/jpeg');
+    expect(new Uint8Array(await file!.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+  });
+
+  it.each([
+    ['a cancelled pick', () => Promise.reject(new Error('pickImages canceled.'))],
+    ['no file', () => Promise.resolve({ files: [] })],
+  ])('answers %s with no picture', async (_name, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    pickImages.mockImplementation(answer);
+    expect(await new CapacitorGalleryPicker().pickImage()).toBeNull();
   });
 });

@@ -36,20 +36,19 @@ export class BrowserGalleryPicker implements GalleryPicker {
 /** The native gallery; the picked file's bytes are read through the web view's file address. */
 export class CapacitorGalleryPicker implements GalleryPicker {
   async pickImage(): Promise<File | null> {
-    let picked;
     try {
-      ({
+      const {
         files: [picked],
-      } = await FilePicker.pickImages({ limit: 1, readData: false }));
+      } = await FilePicker.pickImages({ limit: 1, readData: false });
+      if (!picked?.path) return null;
+      const response = await fetch(Capacitor.convertFileSrc(picked.path));
+      const bytes = await response.blob();
+      return new File([bytes], picked.name, { type: picked.mimeType });
     } catch (error) {
       // A cancelled pick rejects too; either way there is no picture.
       log('gallery', errorText(error));
       return null;
     }
-    if (!picked?.path) return null;
-    const response = await fetch(Capacitor.convertFileSrc(picked.path));
-    const bytes = await response.blob();
-    return new File([bytes], picked.name, { type: picked.mimeType });
   }
 }
 
