@@ -15,6 +15,11 @@ import { HomeBloc } from './home/HomeBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { ReviewWriteBloc } from './review/ReviewWriteBloc';
 import { platform } from '#/platform';
+import { EditProfileBloc } from './profileEdit/EditProfileBloc';
+import { ChangePasswordBloc } from './restorePassword/ChangePasswordBloc';
+import { ForgetPasswordOTPBloc } from './restorePassword/ForgetPasswordOTPBloc';
+import { RecoveryToken } from './restorePassword/RecoveryToken';
+import { RestorePasswordBloc } from './restorePassword/RestorePasswordBloc';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
 export function registerBlocs(injector: Container): void {
@@ -55,5 +60,20 @@ export function registerBlocs(injector: Container): void {
   injector.registerFactory(
     ReviewWriteBloc,
     () => new ReviewWriteBloc(injector.get(AccountRepository), injector.get(ReviewRepository)),
+  );
+  injector.registerFactory(EditProfileBloc, () => new EditProfileBloc(injector.get(AccountRepository)));
+  // The three recovery pages share one token, which never becomes the sign-in.
+  const recovery = new RecoveryToken();
+  injector.registerFactory(
+    RestorePasswordBloc,
+    () => new RestorePasswordBloc(injector.get(AuthRepository), recovery),
+  );
+  injector.registerFactory(
+    ForgetPasswordOTPBloc,
+    () => new ForgetPasswordOTPBloc(injector.get(AuthRepository), recovery),
+  );
+  injector.registerFactory(
+    ChangePasswordBloc,
+    () => new ChangePasswordBloc(injector.get(AuthRepository), recovery),
   );
 }
