@@ -5,6 +5,7 @@ import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
 import { ReviewWriteBloc } from '#/ui/bloc/review/ReviewWriteBloc';
 import { CourseBloc } from '#/ui/bloc/course/CourseBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
+import { TextLessonBloc } from '#/ui/bloc/lesson/TextLessonBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
 import * as splashScreenModule from '#/ui/screen/splash/SplashScreen';
@@ -52,7 +53,11 @@ export const routeTable = {
     bloc: ReviewWriteBloc,
   },
   userCourseScreen: notBuilt('UserCourseScreen', 'UserCourseBloc'),
-  textLessonScreen: { ...notBuilt('TextLessonScreen', 'TextLessonBloc'), transition: 'slideFromLeft' },
+  textLessonScreen: {
+    screen: screen(() => import('#/ui/screen/lesson/TextLessonScreen'), 'TextLessonScreen'),
+    bloc: TextLessonBloc,
+    transition: 'slideFromLeft',
+  },
   lessonVideoScreen: notBuilt('LessonVideoScreen', 'LessonVideoBloc'),
   lessonStreamScreen: notBuilt('LessonStreamScreen', 'LessonStreamBloc'),
   videoScreen: notBuilt('VideoScreen', 'VideoBloc'),

@@ -14,6 +14,8 @@ import { ReviewRepository } from '#/data/repository/ReviewRepository';
 import { HomeBloc } from './home/HomeBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { ReviewWriteBloc } from './review/ReviewWriteBloc';
+import { TextLessonBloc } from './lesson/TextLessonBloc';
+import { LessonRepository } from '#/data/repository/LessonRepository';
 import { platform } from '#/platform';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
@@ -56,4 +58,5 @@ export function registerBlocs(injector: Container): void {
     ReviewWriteBloc,
     () => new ReviewWriteBloc(injector.get(AccountRepository), injector.get(ReviewRepository)),
   );
+  injector.registerFactory(TextLessonBloc, () => new TextLessonBloc(injector.get(LessonRepository)));
 }
