@@ -15,7 +15,9 @@ import { HomeBloc } from './home/HomeBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { ReviewWriteBloc } from './review/ReviewWriteBloc';
 import { TextLessonBloc } from './lesson/TextLessonBloc';
-import { LessonRepository } from '#/data/repository/LessonRepository';
+import { createPlainHttpClient, LessonRepository } from '#/data/repository/LessonRepository';
+import { LessonPdfBloc } from './lessonPdf/LessonPdfBloc';
+import { HttpFileDownloads } from '#/platform/fileDownloads';
 import { platform } from '#/platform';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
@@ -59,4 +61,11 @@ export function registerBlocs(injector: Container): void {
     () => new ReviewWriteBloc(injector.get(AccountRepository), injector.get(ReviewRepository)),
   );
   injector.registerFactory(TextLessonBloc, () => new TextLessonBloc(injector.get(LessonRepository)));
+  injector.registerFactory(
+    LessonPdfBloc,
+    () =>
+      new LessonPdfBloc(
+        new HttpFileDownloads(platform().files, platform().launcher, createPlainHttpClient()),
+      ),
+  );
 }

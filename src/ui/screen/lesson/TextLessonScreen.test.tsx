@@ -5,8 +5,11 @@ import { BlocProvider } from '#/bloc';
 import { lessonJson } from '#/data/cache/testing/cacheFixtures';
 import { LessonResponse } from '#/data/models';
 import { LessonRepository } from '#/data/repository/LessonRepository';
+import { injector } from '#/globals';
 import { QuestionsScreenArgs, TextLessonScreenArgs } from '#/main/routeArgs';
+import { FakeFileDownloads } from '#/platform/testing/fileDownloadsFake';
 import { TextLessonBloc } from '#/ui/bloc/lesson/TextLessonBloc';
+import { LessonPdfBloc } from '#/ui/bloc/lessonPdf/LessonPdfBloc';
 import { pageNames, renderScreen } from '#/ui/testing/renderScreen';
 import { setUpViewTest, t } from '#/ui/testing/viewSetup';
 import { TextLessonScreen } from './TextLessonScreen';
@@ -42,6 +45,7 @@ function textLesson(id: number, fields: Record<string, unknown> = {}): LessonRes
 beforeEach(() => {
   setUpViewTest();
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  injector.registerFactory(LessonPdfBloc, () => new LessonPdfBloc(new FakeFileDownloads()));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -120,6 +124,18 @@ describe('TextLessonScreen', () => {
     await screen.findByText('Write down every cost.');
     expect(screen.queryByRole('button', { name: 'questions' }) !== null).toBe(questions);
     expect(screen.queryByRole('navigation', { name: 'lesson navigation' }) !== null).toBe(bar);
+  });
+
+  it.each([
+    ['https://school.example/media/pdf/notes.pdf', true],
+    [null, false],
+    ['', false],
+  ])('with the PDF %j offers its button: %s', async (pdf, shown) => {
+    const lessons = new FakeLessons();
+    lessons.lesson = (id) => Promise.resolve(textLesson(id, { lesson_pdf: pdf }));
+    openLesson(walk, lessons);
+    await screen.findByText('Write down every cost.');
+    expect(screen.queryByRole('button', { name: t('download-pdf') }) !== null).toBe(shown);
   });
 
   it('refreshes through the spinner', async () => {

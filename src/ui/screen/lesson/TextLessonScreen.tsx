@@ -20,6 +20,7 @@ import {
 } from '#/ui/bloc/lesson/TextLessonBloc';
 import { ActionsItem } from '#/ui/widgets/ActionsItem';
 import { SanitizedHtml } from '#/ui/widgets/html';
+import { DownloadPdfBtn } from '#/ui/widgets/pdf/DownloadPdfBtn';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { WarningLessonDialog } from '#/ui/widgets/WarningLessonDialog';
 import { LessonBar } from './LessonBar';
@@ -143,9 +144,16 @@ function LessonTitle({ lesson }: { lesson: LessonResponse }) {
 
 function LessonBody({ lesson }: { lesson: LessonResponse }) {
   return (
-    <Box sx={{ p: 2 }}>
-      <SanitizedHtml html={lesson.content} />
-    </Box>
+    <>
+      <Box sx={{ px: 2, pt: 2 }}>
+        <SanitizedHtml html={lesson.content} />
+      </Box>
+      {lesson.lesson_pdf && (
+        <Box sx={{ mt: 2 }}>
+          <DownloadPdfBtn url={lesson.lesson_pdf} />
+        </Box>
+      )}
+    </>
   );
 }
 
