@@ -83,6 +83,7 @@ export async function addressDigest(url: string): Promise<string> {
 /** Saves a lesson's PDF, with progress; one download at a time. */
 export class LessonPdfBloc extends Bloc<LessonPdfEvent, LessonPdfState> {
   private queued = false;
+  private inFlight: AbortController | null = null;
 
   constructor(private readonly downloads: FileDownloads) {
     super(new LessonPdfInitState());
@@ -98,6 +99,12 @@ export class LessonPdfBloc extends Bloc<LessonPdfEvent, LessonPdfState> {
   /** A download is queued or running: another press must not start a second one. */
   get busy(): boolean {
     return this.queued || this.state instanceof LessonPdfDownloadingState;
+  }
+
+  /** The button is gone: nobody is left to open the file, so its download stops too. */
+  override close(): void {
+    this.inFlight?.abort();
+    super.close();
   }
 
   override add(event: LessonPdfEvent): void {
@@ -131,6 +138,7 @@ export class LessonPdfBloc extends Bloc<LessonPdfEvent, LessonPdfState> {
 
   private async download(url: string): Promise<void> {
     const cancelToken = new AbortController();
+    this.inFlight = cancelToken;
     try {
       const path = await this.localPath(url);
       this.emit(new LessonPdfDownloadingState(null, cancelToken));
@@ -146,6 +154,8 @@ export class LessonPdfBloc extends Bloc<LessonPdfEvent, LessonPdfState> {
     } catch (error) {
       log('Exception', errorText(error));
       this.emit(new LessonPdfErrorState());
+    } finally {
+      this.inFlight = null;
     }
   }
 }

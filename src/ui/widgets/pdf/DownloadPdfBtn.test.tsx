@@ -78,6 +78,14 @@ describe('DownloadPdfBtn', () => {
     expect(screen.getByText('lesson')).toBeInTheDocument();
   });
 
+  it('stops its download when the button goes away', async () => {
+    const { button, unmount } = openButton();
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(downloads.started).toHaveLength(1));
+    unmount();
+    await vi.waitFor(() => expect(downloads.started[0]!.signal.aborted).toBe(true));
+  });
+
   it('leaves the page open after Cancel, and a later press downloads again', async () => {
     const { button } = openButton();
     fireEvent.click(button);
