@@ -9,6 +9,7 @@ import { ChangePasswordBloc } from '#/ui/bloc/restorePassword/ChangePasswordBloc
 import { ForgetPasswordOTPBloc } from '#/ui/bloc/restorePassword/ForgetPasswordOTPBloc';
 import { RestorePasswordBloc } from '#/ui/bloc/restorePassword/RestorePasswordBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
+import { TextLessonBloc } from '#/ui/bloc/lesson/TextLessonBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
 import * as splashScreenModule from '#/ui/screen/splash/SplashScreen';
@@ -59,7 +60,11 @@ export const routeTable = {
     bloc: ReviewWriteBloc,
   },
   userCourseScreen: notBuilt('UserCourseScreen', 'UserCourseBloc'),
-  textLessonScreen: { ...notBuilt('TextLessonScreen', 'TextLessonBloc'), transition: 'slideFromLeft' },
+  textLessonScreen: {
+    screen: screen(() => import('#/ui/screen/lesson/TextLessonScreen'), 'TextLessonScreen'),
+    bloc: TextLessonBloc,
+    transition: 'slideFromLeft',
+  },
   lessonVideoScreen: notBuilt('LessonVideoScreen', 'LessonVideoBloc'),
   lessonStreamScreen: notBuilt('LessonStreamScreen', 'LessonStreamBloc'),
   videoScreen: notBuilt('VideoScreen', 'VideoBloc'),

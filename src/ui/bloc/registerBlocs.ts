@@ -14,6 +14,10 @@ import { ReviewRepository } from '#/data/repository/ReviewRepository';
 import { HomeBloc } from './home/HomeBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { ReviewWriteBloc } from './review/ReviewWriteBloc';
+import { TextLessonBloc } from './lesson/TextLessonBloc';
+import { createPlainHttpClient, LessonRepository } from '#/data/repository/LessonRepository';
+import { LessonPdfBloc } from './lessonPdf/LessonPdfBloc';
+import { HttpFileDownloads } from '#/platform/fileDownloads';
 import { platform } from '#/platform';
 import { EditProfileBloc } from './profileEdit/EditProfileBloc';
 import { ChangePasswordBloc } from './restorePassword/ChangePasswordBloc';
@@ -75,5 +79,13 @@ export function registerBlocs(injector: Container): void {
   injector.registerFactory(
     ChangePasswordBloc,
     () => new ChangePasswordBloc(injector.get(AuthRepository), recovery),
+  );
+  injector.registerFactory(TextLessonBloc, () => new TextLessonBloc(injector.get(LessonRepository)));
+  injector.registerFactory(
+    LessonPdfBloc,
+    () =>
+      new LessonPdfBloc(
+        new HttpFileDownloads(platform().files, platform().launcher, createPlainHttpClient()),
+      ),
   );
 }
