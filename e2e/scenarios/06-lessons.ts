@@ -124,14 +124,79 @@ const scenario: Scenario = {
   },
 };
 
-/** Reads a text lesson, moves on by the bar, saves its PDF and completes it. */
-function studyTextLessons(_page: Page, _screenshot: (name: string) => Promise<void>): Promise<void> {
-  return Promise.resolve();
+const lessonBody = (page: Page) => page.getByTestId('lesson-body');
+const lessonHeading = (page: Page, title: string) => lessonBody(page).getByRole('heading', { name: title });
+
+async function openLesson(page: Page, title: string): Promise<void> {
+  await row(page, title).click();
+  await expectVisible(lessonHeading(page, title), { what: `the lesson ${title}`, timeout: 10000 });
+}
+
+/** Reads a text lesson, moves on by the bar, saves its PDF and completes it; back, the progress is new. */
+async function studyTextLessons(page: Page, screenshot: (name: string) => Promise<void>): Promise<void> {
+  await expectAttribute(progress(page), 'aria-valuenow', '25', { what: 'the progress before the lesson' });
+  await openLesson(page, 'Finance: part 1');
+  await screenshot('text-lesson');
+  await checkAccessibility(page, 'text lesson');
+  await checkTapTargets(page, 'text lesson');
+  await page.getByRole('button', { name: 'Next lesson', exact: true }).click();
+  await expectVisible(lessonHeading(page, 'Finance: part 2'), { what: 'the next lesson by the bar' });
+
+  // Its PDF: the progress dialog, then Open hands it over as a download.
+  const pdfButton = page.getByRole('button', { name: t('download-pdf'), exact: true });
+  await pdfButton.click();
+  const dialog = page.getByRole('dialog');
+  const open = dialog.getByRole('button', { name: 'Open', exact: true });
+  await expectVisible(open, { what: 'the Open button of the PDF dialog', timeout: 10000 });
+  await screenshot('lesson-pdf-dialog');
+  const first = page.waitForEvent('download');
+  await open.click();
+  await expectTrue(page, (await first).suggestedFilename().endsWith('.pdf'), 'the PDF is handed over');
+  await expectCount(dialog, 0, { what: 'the PDF dialog after Open' });
+  // Saved once, a second press opens it at once.
+  const again = page.waitForEvent('download');
+  await pdfButton.click();
+  await again;
+  await expectCount(dialog, 0, { what: 'a PDF dialog on the second press' });
+
+  const complete = page.getByRole('button', { name: t('complete_lesson_button'), exact: true });
+  const completed = page.waitForResponse((answer) => answer.url().includes('/course/lesson/complete'));
+  await complete.click();
+  await expectAttribute(complete, 'aria-pressed', 'true', { what: 'the completed lesson' });
+  await expectTrue(page, (await completed).ok(), 'the school takes the completion');
+
+  await back(page).click();
+  await expectAttribute(progress(page), 'aria-valuenow', '50', {
+    what: 'the progress after the completed lesson',
+    timeout: 10000,
+  });
 }
 
 /** Offline: a text lesson with its inlined pictures and style sheet; a slide deck warns. */
-function studyOffline(_page: Page, _screenshot: (name: string) => Promise<void>): Promise<void> {
-  return Promise.resolve();
+async function studyOffline(page: Page, screenshot: (name: string) => Promise<void>): Promise<void> {
+  await openLesson(page, 'Street photography: part 1');
+  await expectAttribute(lessonBody(page).locator('img').first(), 'src', /^data:image\/png;base64, ./, {
+    what: 'the inlined picture',
+  });
+  await expectAttribute(
+    lessonBody(page).locator('link[rel="stylesheet"]').first(),
+    'href',
+    /^data:text\/css/,
+    {
+      what: 'the inlined style sheet',
+    },
+  );
+  await screenshot('text-lesson-offline');
+  await back(page).click();
+
+  await row(page, 'Street photography: slides').click();
+  const warning = page.getByRole('alertdialog', { name: t('warning') });
+  await expectVisible(warning.getByText(t('warning_lesson_offline')), {
+    what: 'the offline warning of a slide deck',
+  });
+  await screenshot('slides-offline');
+  await warning.getByRole('button', { name: t('ok_dialog_button'), exact: true }).click();
+  await expectCount(warning, 0, { what: 'the warning after OK' });
 }
 
 export default scenario;

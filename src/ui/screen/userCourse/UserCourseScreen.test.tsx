@@ -258,6 +258,26 @@ describe('enrolled course lessons', () => {
     expect(courses.fetches).toBe(1);
     act(() => navigatorKey.currentState!.pop());
     await waitFor(() => expect(courses.fetches).toBe(2));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(courses.fetches).toBe(2);
+  });
+
+  it('loads the curriculum when a lesson is replaced by its neighbour, and again once the learner is back', async () => {
+    const { navigatorKey, courses } = await open();
+    fireEvent.click(screen.getByRole('button', { name: /Welcome/ }));
+    const navigator = navigatorKey.currentState!;
+    const next = new TextLessonScreenArgs({
+      lessonId: 402,
+      ...lesson,
+      isPreview: false,
+      showNavigation: true,
+    });
+    act(() => void navigator.routes.at(-1)!.replace('textLessonScreen', next));
+    await waitFor(() => expect(courses.fetches).toBe(2));
+    act(() => navigator.pop());
+    await waitFor(() => expect(courses.fetches).toBe(3));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(courses.fetches).toBe(3);
   });
 
   it.each([

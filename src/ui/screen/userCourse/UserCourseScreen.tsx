@@ -99,6 +99,8 @@ export function UserCourseScreen() {
   };
 
   const courseId = wholeNumber(args.course_id) ?? 0;
+  // True while lessons opened from here replace one another above this page.
+  const walking = useRef(false);
   // One function for the page's life, so the curriculum is not drawn again with the download mark.
   const openLesson = useCallback(
     (type: string, id: number) => {
@@ -108,9 +110,22 @@ export function UserCourseScreen() {
         authorName: args.login ?? '',
       });
       // Settles when the lesson is closed or replaced by a neighbour: progress and the mark may have changed.
-      void pushLesson(navigator, target).then(() => bloc.add(new FetchEvent(args)));
+      void pushLesson(navigator, target).then(() => {
+        bloc.add(new FetchEvent(args));
+        // Replaced, the walk goes on above this page: it is loaded again once the learner is back.
+        if (!route.isCurrent) walking.current = true;
+      });
     },
-    [args, bloc, courseId, navigator],
+    [args, bloc, courseId, navigator, route],
+  );
+  useEffect(
+    () =>
+      navigator.subscribe(() => {
+        if (!walking.current || !route.isCurrent) return;
+        walking.current = false;
+        bloc.add(new FetchEvent(args));
+      }),
+    [args, bloc, navigator, route],
   );
 
   // The arguments hold the server's current item once a curriculum is shown (the logic object writes it back).
