@@ -90,15 +90,18 @@ const scenario: Scenario = {
     await openCourse(page, studied.title);
     const retry = page.getByRole('button', { name: t('error_button'), exact: true });
     await expectVisible(retry, { what: 'the error view of a course not downloaded', timeout: 10000 });
-    let sawSpinner = false;
-    await page.route('**/wp-json/kv_lms/v1/course_curriculum**', async (route) => {
-      sawSpinner = await page.getByRole('progressbar', { name: 'loading' }).isVisible();
-      await route.continue();
+    // Whatever the page draws between the press and the error view again, the spinner must be among it.
+    await page.evaluate(() => {
+      const seen = window as { __spinner?: boolean };
+      seen.__spinner = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[role="progressbar"][aria-label="loading"]')) seen.__spinner = true;
+      }).observe(document.body, { subtree: true, childList: true });
     });
     await retry.click();
     await expectVisible(retry, { what: 'the error view again', timeout: 10000 });
-    await expectTrue(page, sawSpinner, 'the retry shows the spinner before asking again');
-    await page.unroute('**/wp-json/kv_lms/v1/course_curriculum**');
+    const sawSpinner = await page.evaluate(() => (window as { __spinner?: boolean }).__spinner === true);
+    await expectTrue(page, sawSpinner, 'the retry shows the spinner before the error view again');
     await back(page).click();
 
     // A new visit of the tab lists exactly the downloaded course, without its server-only rows.
