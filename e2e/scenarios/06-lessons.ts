@@ -10,8 +10,8 @@ import { checkTapTargets } from '../support/tapTargets';
 const mediaOrigin = 'http://media.edunara.test';
 
 /** The demo learner's courses: one to download, one to study online. */
-const downloaded = { id: 106, title: 'Street Photography' };
-const studied = { id: 104, title: 'Startup Finance Basics' };
+const downloaded = { title: 'Street Photography' };
+const studied = { title: 'Startup Finance Basics' };
 
 const card = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
 const cards = (page: Page) => page.getByRole('article');
@@ -175,22 +175,22 @@ async function studyTextLessons(page: Page, screenshot: (name: string) => Promis
   });
 }
 
-/** Offline: a text lesson with its inlined pictures and style sheet; a slide deck warns. */
+/** Offline: every text lesson with its inlined pictures and style sheet; a slide deck warns. */
 async function studyOffline(page: Page, screenshot: (name: string) => Promise<void>): Promise<void> {
-  await openLesson(page, 'Street photography: part 1');
-  await expectAttribute(lessonBody(page).locator('img').first(), 'src', /^data:image\/png;base64, ./, {
-    what: 'the inlined picture',
-  });
-  await expectAttribute(
-    lessonBody(page).locator('link[rel="stylesheet"]').first(),
-    'href',
-    /^data:text\/css/,
-    {
-      what: 'the inlined style sheet',
-    },
-  );
-  await screenshot('text-lesson-offline');
-  await back(page).click();
+  for (const title of ['Street photography: part 1', 'Street photography: interactive walk']) {
+    await openLesson(page, title);
+    await expectAttribute(lessonBody(page).locator('img').first(), 'src', /^data:image\/png;base64, ./, {
+      what: `the inlined picture of ${title}`,
+    });
+    await expectAttribute(
+      lessonBody(page).locator('link[rel="stylesheet"]').first(),
+      'href',
+      /^data:text\/css[^,]*;base64, ./,
+      { what: `the inlined style sheet of ${title}` },
+    );
+    await screenshot(`text-lesson-offline-${title.length}`);
+    await back(page).click();
+  }
 
   await row(page, 'Street photography: slides').click();
   const warning = page.getByRole('alertdialog', { name: t('warning') });
@@ -202,4 +202,24 @@ async function studyOffline(page: Page, screenshot: (name: string) => Promise<vo
   await expectCount(warning, 0, { what: 'the warning after OK' });
 }
 
-export default scenario;
+/** The lesson pages come with the enrolled course: one never opened before opens offline. */
+const firstLessonOffline: Scenario = {
+  name: 'lessons: a lesson page never opened before opens from a downloaded course offline',
+  async run({ page, origin, demo }) {
+    await mapMediaHost(page, origin);
+    await openApp(page, origin);
+    await mainTabs(page).nth(1).click();
+    await submitSignIn(page, demo.login, demo.password);
+    await expectVisible(card(page, downloaded.title), { what: 'the learner’s courses', timeout: 10000 });
+    await openCourse(page, downloaded.title);
+    await offlineButton(page, 'download for offline use').click();
+    await expectVisible(offlineButton(page, 'downloaded for offline use'), {
+      what: 'the check mark of the downloaded course',
+      timeout: 20000,
+    });
+    await page.context().setOffline(true);
+    await openLesson(page, 'Street photography: part 1');
+  },
+};
+
+export default [scenario, firstLessonOffline];
