@@ -15,6 +15,12 @@ import { HomeBloc } from './home/HomeBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { ReviewWriteBloc } from './review/ReviewWriteBloc';
 import { platform } from '#/platform';
+import { HomeSimpleBloc } from './homeSimple/HomeSimpleBloc';
+import { SearchScreenBloc } from './search/SearchScreenBloc';
+import { SearchDetailBloc } from './search/SearchDetailBloc';
+import { CategoryDetailBloc } from './category/CategoryDetailBloc';
+import { FavoritesBloc } from './favorites/FavoritesBloc';
+import { DetailProfileBloc } from './detailProfile/DetailProfileBloc';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
 export function registerBlocs(injector: Container): void {
@@ -55,5 +61,20 @@ export function registerBlocs(injector: Container): void {
   injector.registerFactory(
     ReviewWriteBloc,
     () => new ReviewWriteBloc(injector.get(AccountRepository), injector.get(ReviewRepository)),
+  );
+  injector.registerFactory(HomeSimpleBloc, () => new HomeSimpleBloc(injector.get(CoursesRepository)));
+  injector.registerFactory(SearchScreenBloc, () => new SearchScreenBloc(injector.get(CoursesRepository)));
+  injector.registerFactory(SearchDetailBloc, () => new SearchDetailBloc(injector.get(CoursesRepository)));
+  injector.registerFactory(
+    CategoryDetailBloc,
+    () => new CategoryDetailBloc(injector.get(HomeRepository), injector.get(CoursesRepository)),
+  );
+  injector.registerFactory(
+    FavoritesBloc,
+    () => new FavoritesBloc(injector.get(CoursesRepository), injector.get(AuthRepository)),
+  );
+  injector.registerFactory(
+    DetailProfileBloc,
+    () => new DetailProfileBloc(injector.get(AccountRepository), injector.get(CoursesRepository)),
   );
 }
