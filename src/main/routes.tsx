@@ -5,6 +5,10 @@ import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
 import { ReviewWriteBloc } from '#/ui/bloc/review/ReviewWriteBloc';
 import { CourseBloc } from '#/ui/bloc/course/CourseBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
+import { SearchDetailBloc } from '#/ui/bloc/search/SearchDetailBloc';
+import { CategoryDetailBloc } from '#/ui/bloc/category/CategoryDetailBloc';
+import { FavoritesBloc } from '#/ui/bloc/favorites/FavoritesBloc';
+import { DetailProfileBloc } from '#/ui/bloc/detailProfile/DetailProfileBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
 import * as splashScreenModule from '#/ui/screen/splash/SplashScreen';
@@ -41,10 +45,19 @@ export const routeTable = {
     screen: screen(() => import('#/ui/screen/course/CourseScreen'), 'CourseScreen'),
     bloc: CourseBloc,
   },
-  searchDetailScreen: notBuilt('SearchDetailScreen', 'SearchDetailBloc'),
-  detailProfileScreen: notBuilt('DetailProfileScreen', 'DetailProfileBloc'),
+  searchDetailScreen: {
+    screen: screen(() => import('#/ui/screen/search/SearchDetailScreen'), 'SearchDetailScreen'),
+    bloc: SearchDetailBloc,
+  },
+  detailProfileScreen: {
+    screen: screen(() => import('#/ui/screen/detailProfile/DetailProfileScreen'), 'DetailProfileScreen'),
+    bloc: DetailProfileBloc,
+  },
   profileEditScreen: notBuilt('ProfileEditScreen', 'EditProfileBloc'),
-  categoryDetailScreen: notBuilt('CategoryDetailScreen', 'CategoryDetailBloc'),
+  categoryDetailScreen: {
+    screen: screen(() => import('#/ui/screen/category/CategoryDetailScreen'), 'CategoryDetailScreen'),
+    bloc: CategoryDetailBloc,
+  },
   profileAssignmentScreen: notBuilt('ProfileAssignmentScreen', 'ProfileAssignmentBloc'),
   assignmentScreen: notBuilt('AssignmentScreen', 'AssignmentBloc'),
   reviewWriteScreen: {
@@ -68,7 +81,10 @@ export const routeTable = {
   orderScreen: notBuilt('OrderScreen', 'OrderBloc'),
   userCourseLockedScreen: notBuilt('UserCourseLockedScreen', 'CourseBloc'),
   restorePasswordScreen: notBuilt('RestorePasswordScreen', 'RestorePasswordBloc'),
-  favoritesScreen: notBuilt('FavoritesScreen', 'FavoritesBloc'),
+  favoritesScreen: {
+    screen: screen(() => import('#/ui/screen/favorites/FavoritesScreen'), 'FavoritesScreen'),
+    bloc: FavoritesBloc,
+  },
   forgetPasswordScreen: notBuilt('ForgetPasswordOtpPage', 'ForgetPasswordOTPBloc'),
   passwordPage: notBuilt('PasswordResetPage', 'ChangePasswordBloc'),
 } as const satisfies Record<RouteName, RouteRow>;

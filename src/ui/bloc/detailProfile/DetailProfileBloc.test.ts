@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountRepositoryImpl } from '#/data/repository/AccountRepository';
 import { CoursesRepositoryImpl } from '#/data/repository/CoursesRepository';
+import type { Account } from '#/data/models/Account';
 import { demoAccount } from '#/ui/testing/accountFakes';
 import { runEvents, setUpSchool, stateNames } from '#/ui/testing/blocHarness';
 import { DetailProfileBloc, LoadDetailProfile, LoadedDetailProfileState } from './DetailProfileBloc';
@@ -9,12 +10,12 @@ const school = setUpSchool();
 
 afterEach(() => vi.restoreAllMocks());
 
-function makeBloc(teacherId: number | null): DetailProfileBloc {
+function makeBloc(teacherId: number | null, account: Account | null = null): DetailProfileBloc {
   const bloc = new DetailProfileBloc(
     new AccountRepositoryImpl(school().api),
     new CoursesRepositoryImpl(school().api),
   );
-  bloc.teacherId = teacherId;
+  bloc.setUp(account, teacherId);
   return bloc;
 }
 
@@ -25,9 +26,8 @@ const loaded = (state: unknown) => {
 
 describe('DetailProfileBloc', () => {
   it('shows the own profile as given, asking nothing', async () => {
-    const bloc = makeBloc(null);
     const own = demoAccount();
-    bloc.account = own;
+    const bloc = makeBloc(null, own);
     const states = await runEvents(bloc, new LoadDetailProfile());
     expect(states.map(loaded)).toEqual([{ courses: null, isTeacher: false }]);
     expect(school().seen).toEqual([]);
@@ -35,7 +35,9 @@ describe('DetailProfileBloc', () => {
   });
 
   it("loads an instructor's account and courses for a signed-out learner, without the sign-in screen", async () => {
-    const bloc = makeBloc(12);
+    // Given both, the id wins: the account is the one loaded.
+    const bloc = makeBloc(12, demoAccount());
+    expect(bloc.account).toBeNull();
     const states = await runEvents(bloc, new LoadDetailProfile());
     expect(states.map(loaded)).toEqual([{ courses: [103, 109, 113], isTeacher: true }]);
     expect(school().seen.map((r) => r.url)).toEqual(['account/?id=12', 'courses/?author_id=12']);

@@ -39,6 +39,12 @@ export class DetailProfileBloc extends Bloc<DetailProfileEvent, DetailProfileSta
     this.on(LoadDetailProfile, () => this.load());
   }
 
+  /** Takes the route's record before the first event: an id when there is one, otherwise the account. */
+  setUp(account: Account | null, teacherId: number | null): void {
+    if (teacherId !== null) this.teacherId = teacherId;
+    else this.account = account;
+  }
+
   private async load(): Promise<void> {
     const teacherId = this.teacherId;
     if (teacherId === null) {
