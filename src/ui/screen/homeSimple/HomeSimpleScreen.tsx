@@ -61,7 +61,6 @@ function NewCourses({ courses }: { courses: CoursesBean[] }) {
           <Box
             key={`${String(course.id)}:${String(index)}`}
             role="listitem"
-            data-ratio={ratio}
             sx={{ aspectRatio: String(ratio), minWidth: 0, overflow: 'hidden', '& > *': { height: '100%' } }}
           >
             <CourseGridItem coursesBean={course} />

@@ -16,7 +16,7 @@ import {
 import { CourseMasonry } from '#/ui/widgets/CourseMasonry';
 
 /** A text searches once it holds two characters besides the blanks around them. */
-export function isSearchable(text: string): boolean {
+function isSearchable(text: string): boolean {
   return text.trim().length > 1;
 }
 
