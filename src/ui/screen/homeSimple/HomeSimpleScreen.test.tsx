@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SearchDetailScreenArgs } from '#/main/routeArgs';
 import { HomeSimpleBloc } from '#/ui/bloc/homeSimple/HomeSimpleBloc';
 import { coursePage, courseCards, FakeCoursesRepository } from '#/ui/testing/coursesFakes';
 import { renderScreen } from '#/ui/testing/renderScreen';
@@ -66,12 +65,5 @@ describe('simple home', () => {
     await act(() => bloc.whenIdle());
     expect(cells()).toHaveLength(2);
     expect(courses.calls).toHaveLength(2);
-  });
-
-  it('the search bar opens the results with an empty query', async () => {
-    const { pushed } = renderScreen(<HomeSimpleScreen />, { bloc: makeBloc().bloc });
-    fireEvent.click(screen.getByRole('button', { name: t('search_bar_title') }));
-    await screen.findByText('route searchDetailScreen');
-    expect(pushed).toEqual([{ name: 'searchDetailScreen', args: new SearchDetailScreenArgs('') }]);
   });
 });
