@@ -82,12 +82,8 @@ function WindowedMasonry(props: WindowedProps) {
   if (scroller instanceof Window) cards = <WindowCards grid={grid} {...props} />;
   else if (scroller) cards = <ElementCards grid={grid} scroller={scroller} {...props} />;
   return (
-    <div
-      data-testid="course-grid"
-      data-windowed=""
-      style={{ paddingTop: props.topSpace, paddingBottom: bottomSpace }}
-    >
-      <div ref={grid} style={{ margin: `0 ${String(gap)}px` }}>
+    <div data-testid="course-grid" style={{ paddingTop: props.topSpace, paddingBottom: bottomSpace }}>
+      <div ref={grid} data-windowed="" style={{ margin: `0 ${String(gap)}px` }}>
         {cards}
       </div>
     </div>
@@ -110,9 +106,10 @@ function laneOptions<S extends Element | Window>(courses: readonly CoursesBean[]
     laneAssignmentMode: 'measured',
     measureElement: (element: HTMLDivElement, entry, instance) => {
       const size = measureElement(element, entry, instance);
-      // A card with no layout (a page not laid out yet) reads 0 tall; keep what it had.
       if (size > 0) return size;
-      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? 0;
+      // A card with no layout (a page not laid out yet) reads 0 tall; keep what it had.
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimatedCardHeight;
     },
   } satisfies Partial<VirtualizerOptions<S, HTMLDivElement, string>>;
 }

@@ -27,9 +27,11 @@ import { socialLinks, openSocialLink } from './socialLinks';
 
 export const collapsedHeight = 56;
 
+const shortRatio = 1.8;
+
 /** 1.8 once the screen has been 690 px high or less, else 2. */
 export function heightRatio(screenHeight: number, wasShort: boolean): number {
-  return wasShort || screenHeight <= 690 ? 1.8 : 2;
+  return wasShort || screenHeight <= 690 ? shortRatio : 2;
 }
 
 /** The header's full height; the collapsed bar shows the name once the page scrolled past it less 56. */
@@ -103,8 +105,9 @@ function DetailProfileWidget({ account, state, ownProfile }: WidgetProps) {
   const route = useRoute();
   const height = useSyncExternalStore(subscribeResize, screenHeight, screenHeight);
   const [wasShort, setWasShort] = useState(false);
-  if (height <= 690 && !wasShort) setWasShort(true);
-  const expanded = expandedHeight(height, heightRatio(height, wasShort));
+  const ratio = heightRatio(height, wasShort);
+  if (ratio === shortRatio && !wasShort) setWasShort(true);
+  const expanded = expandedHeight(height, ratio);
   const [title, setTitle] = useState('');
   const [tab, setTab] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
