@@ -307,7 +307,7 @@ function Biography({ account, onFill }: { account: Account; onFill: (() => void)
   }
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-      <Typography sx={{ color: tokens.greyText, fontSize: 18, fontFamily, textAlign: 'center' }}>
+      <Typography sx={{ color: tokens.inkSoft, fontSize: 18, fontFamily, textAlign: 'center' }}>
         {localizations.getLocalization('empty_profile_text')}
       </Typography>
       {onFill && (

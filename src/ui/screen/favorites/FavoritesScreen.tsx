@@ -75,7 +75,7 @@ export function FavoritesScreen() {
         }}
       >
         <Box component="img" src="assets/icons/empty_courses.svg" alt="" sx={{ width: 150, height: 150 }} />
-        <Typography sx={{ color: tokens.greyText, fontSize: 18 }}>
+        <Typography sx={{ color: tokens.inkSoft, fontSize: 18 }}>
           {localizations.getLocalization('no_user_favorites_screen_title')}
         </Typography>
       </Box>

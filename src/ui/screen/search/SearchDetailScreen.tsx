@@ -92,10 +92,10 @@ function SearchDetailWidget({ state, text }: { state: SearchDetailState; text: s
       }}
     >
       <SearchIcon aria-hidden sx={{ fontSize: 150, color: tokens.greyFaint }} />
-      <Typography sx={{ color: tokens.greyText, fontSize: 22 }}>
+      <Typography sx={{ color: tokens.inkSoft, fontSize: 22 }}>
         {localizations.getLocalization('nothing_found_search')}
       </Typography>
-      <Typography sx={{ color: tokens.greyText, fontSize: 18, whiteSpace: 'pre' }}>{text}</Typography>
+      <Typography sx={{ color: tokens.inkSoft, fontSize: 18, whiteSpace: 'pre' }}>{text}</Typography>
     </Box>
   );
 }
