@@ -1,4 +1,3 @@
-import Masonry from '@mui/lab/Masonry';
 import { Box } from '@mui/material';
 import {
   measureElement,
@@ -7,15 +6,25 @@ import {
   type Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import type { LocalizationRepositoryImpl } from '#/data/localization/LocalizationRepository';
 import type { CoursesBean } from '#/data/models/course/CourcesResponse';
+import { localizations } from '#/globals';
 import { CourseGridItem } from './CourseGridItem';
 import { scrollParent, useListOffset } from './WindowedList';
 
 /** Space between the cards, across and down, in px. */
 const gap = 4;
-// The grid's spacing counts in the theme's 8-px steps.
-const gapInThemeSteps = gap / 8;
 /** Free space below the last card, in px. */
 const bottomSpace = 16;
 // What a card is taken to measure until it has been drawn: the phone-sized picture and four lines.
@@ -35,8 +44,18 @@ export interface CourseMasonryProps {
 
 const plainCard = (course: CoursesBean) => <CourseGridItem coursesBean={course} />;
 
-// The same course may come twice in a list the server sends.
-const cardKey = (course: CoursesBean, index: number) => `${String(course.id)}:${String(index)}`;
+/**
+ * A key per card by its course, so a card the next list also holds is kept as it is; a course the
+ * server sends twice gets a second key of its own.
+ */
+function cardKeys(courses: readonly CoursesBean[]): string[] {
+  const seen = new Map<number, number>();
+  return courses.map((course) => {
+    const times = (seen.get(course.id) ?? 0) + 1;
+    seen.set(course.id, times);
+    return times === 1 ? String(course.id) : `${String(course.id)}#${String(times)}`;
+  });
+}
 
 /**
  * The staggered grid of the catalogue: two columns, each card as high as its content and placed in
@@ -53,15 +72,61 @@ export function CourseMasonry({
   }
   return (
     <Box data-testid="course-grid" sx={{ pt: `${topSpace}px`, pb: `${bottomSpace}px`, px: `${gap}px` }}>
-      {courses.length > 0 && (
-        // Its own width is the holder's plus the cards' outer margins, so the columns end flush.
-        <Masonry columns={2} spacing={gapInThemeSteps} sx={{ width: 'auto' }}>
-          {courses.map((course, index) => (
-            <div key={cardKey(course, index)}>{renderCourse(course, index)}</div>
-          ))}
-        </Masonry>
-      )}
+      <StaggeredCards courses={courses} renderCourse={renderCourse} />
     </Box>
+  );
+}
+
+const cellStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: `calc(50% - ${String(gap / 2)}px)`,
+} as const;
+
+/** Puts each card at the top of the shorter column, the left one on a tie. */
+function placeCards(grid: HTMLElement): void {
+  const cells = [...grid.children] as HTMLElement[];
+  // Every height is read before anything moves, so the page is laid out once, not once per card.
+  const heights = cells.map((cell) => cell.offsetHeight);
+  const ends = [0, 0];
+  const places = heights.map((height) => {
+    const lane = (ends[1] ?? 0) < (ends[0] ?? 0) ? 1 : 0;
+    const top = ends[lane] ?? 0;
+    ends[lane] = top + height + gap;
+    return { lane, top };
+  });
+  cells.forEach((cell, index) => {
+    const { lane, top } = places[index] ?? { lane: 0, top: 0 };
+    cell.style.left = lane === 0 ? '0' : `calc(50% + ${String(gap / 2)}px)`;
+    cell.style.transform = `translateY(${String(top)}px)`;
+  });
+  grid.style.height = `${String(Math.max(0, ...ends) - (cells.length > 0 ? gap : 0))}px`;
+}
+
+/** A short grid: every card drawn, placed from the heights they turn out to have. */
+function StaggeredCards({ courses, renderCourse }: Omit<WindowedProps, 'topSpace'>) {
+  const grid = useRef<HTMLDivElement>(null);
+  const keys = useMemo(() => cardKeys(courses), [courses]);
+  const texts = localizations.current;
+  useLayoutEffect(() => {
+    const node = grid.current;
+    if (!node) return;
+    placeCards(node);
+    // A card that changes height (a font arriving, a turned phone) moves the cards below it.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => placeCards(node));
+    for (const cell of node.children) observer.observe(cell);
+    return () => observer.disconnect();
+  }, [courses, renderCourse]);
+  return (
+    <div ref={grid} style={{ position: 'relative' }}>
+      {courses.map((course, index) => (
+        <div key={keys[index]} style={cellStyle}>
+          <Card course={course} index={index} render={renderCourse} texts={texts} />
+        </div>
+      ))}
+    </div>
   );
 }
 
@@ -73,14 +138,17 @@ interface WindowedProps {
 
 function WindowedMasonry(props: WindowedProps) {
   const grid = useRef<HTMLDivElement>(null);
+  const keys = useMemo(() => cardKeys(props.courses), [props.courses]);
   const [scroller, setScroller] = useState<HTMLElement | Window | null>(null);
   useLayoutEffect(() => {
-    // The scroller is known only once the grid is in the page.
-    if (grid.current) setScroller(scrollParent(grid.current));
+    // The scroller is known only once the grid is in the page. The cards that follow are drawn a few
+    // at a time rather than in this layout pass, which would hold the page up until all are drawn.
+    const node = grid.current;
+    if (node) startTransition(() => setScroller(scrollParent(node)));
   }, []);
   let cards: ReactNode = null;
-  if (scroller instanceof Window) cards = <WindowCards grid={grid} {...props} />;
-  else if (scroller) cards = <ElementCards grid={grid} scroller={scroller} {...props} />;
+  if (scroller instanceof Window) cards = <WindowCards grid={grid} keys={keys} {...props} />;
+  else if (scroller) cards = <ElementCards grid={grid} keys={keys} scroller={scroller} {...props} />;
   return (
     <div data-testid="course-grid" style={{ paddingTop: props.topSpace, paddingBottom: bottomSpace }}>
       <div ref={grid} data-windowed="" style={{ margin: `0 ${String(gap)}px` }}>
@@ -92,13 +160,14 @@ function WindowedMasonry(props: WindowedProps) {
 
 interface CardsProps extends WindowedProps {
   grid: RefObject<HTMLDivElement | null>;
+  keys: string[];
 }
 
-function laneOptions<S extends Element | Window>(courses: readonly CoursesBean[]) {
+function laneOptions<S extends Element | Window>(courses: readonly CoursesBean[], keys: string[]) {
   return {
     count: courses.length,
     estimateSize: () => estimatedCardHeight,
-    getItemKey: (index: number) => cardKey(courses[index] as CoursesBean, index),
+    getItemKey: (index: number) => keys[index] ?? String(index),
     overscan: Math.ceil(overscanPx / estimatedCardHeight),
     lanes: 2,
     gap,
@@ -114,14 +183,14 @@ function laneOptions<S extends Element | Window>(courses: readonly CoursesBean[]
   } satisfies Partial<VirtualizerOptions<S, HTMLDivElement, string>>;
 }
 
-function ElementCards({ grid, scroller, ...props }: CardsProps & { scroller: HTMLElement }) {
+function ElementCards({ grid, keys, scroller, ...props }: CardsProps & { scroller: HTMLElement }) {
   const scrollMargin = useListOffset(
     grid,
     (node) => node.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
   );
   // eslint-disable-next-line react-hooks/incompatible-library -- Cards reads it afresh on every draw
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement, string>({
-    ...laneOptions<HTMLElement>(props.courses),
+    ...laneOptions<HTMLElement>(props.courses, keys),
     getScrollElement: () => scroller,
     initialRect: { width: scroller.clientWidth, height: scroller.clientHeight },
     initialOffset: () => scroller.scrollTop,
@@ -130,10 +199,10 @@ function ElementCards({ grid, scroller, ...props }: CardsProps & { scroller: HTM
   return <Cards virtualizer={virtualizer} {...props} />;
 }
 
-function WindowCards({ grid, ...props }: CardsProps) {
+function WindowCards({ grid, keys, ...props }: CardsProps) {
   const scrollMargin = useListOffset(grid, (node) => node.getBoundingClientRect().top + window.scrollY);
   const virtualizer = useWindowVirtualizer<HTMLDivElement, string>({
-    ...laneOptions<Window>(props.courses),
+    ...laneOptions<Window>(props.courses, keys),
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     scrollMargin,
   });
@@ -146,9 +215,12 @@ function Cards<S extends Element | Window>({
   renderCourse,
 }: WindowedProps & { virtualizer: Virtualizer<S, HTMLDivElement, string> }) {
   const margin = virtualizer.options.scrollMargin;
+  // A fling brings many cards at once: they are drawn a few at a time, so scrolling is not held up.
+  const shown = useDeferredValue(virtualizer.getVirtualItems());
+  const texts = localizations.current;
   return (
     <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((card) => (
+      {shown.map((card) => (
         <div
           key={card.key}
           ref={virtualizer.measureElement}
@@ -161,9 +233,27 @@ function Cards<S extends Element | Window>({
             transform: `translateY(${String(card.start - margin)}px)`,
           }}
         >
-          {renderCourse(courses[card.index] as CoursesBean, card.index)}
+          <Card
+            course={courses[card.index] as CoursesBean}
+            index={card.index}
+            render={renderCourse}
+            texts={texts}
+          />
         </div>
       ))}
     </div>
   );
 }
+
+interface CardProps {
+  course: CoursesBean;
+  index: number;
+  render: (course: CoursesBean, index: number) => ReactNode;
+  /** The string store: a language switch replaces it, and the card draws its texts anew. */
+  texts: LocalizationRepositoryImpl;
+}
+
+// Moving a card, or drawing its neighbours, does not draw the card again.
+const Card = memo(function Card({ course, index, render }: CardProps) {
+  return render(course, index);
+});

@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
+import type { CoursesBean } from '#/data/models/course/CourcesResponse';
 import { useBloc, useBlocInit, useBlocState } from '#/bloc';
 import { localizations } from '#/globals';
 import { useNavigator, useRoute } from '#/main/navigator';
@@ -29,7 +30,8 @@ export function editingState(courseId: number, selected: number | null): CourseG
 /** The learner's favourite courses; a long press selects one for removal. */
 export function FavoritesScreen() {
   const bloc = useBloc(FavoritesBloc);
-  const state = useBlocState(bloc);
+  // A long list is drawn a few cards at a time, so opening the page does not hold the phone up.
+  const state = useDeferredValue(useBlocState(bloc));
   const navigator = useNavigator();
   const route = useRoute();
   const [selected, setSelected] = useState<number | null>(null);
@@ -43,26 +45,25 @@ export function FavoritesScreen() {
     start().catch((error: unknown) => log('favourites start', errorText(error)));
   });
 
+  const renderCourse = useCallback(
+    (course: CoursesBean) => (
+      <CourseGridItemSelectable
+        coursesBean={course}
+        state={editingState(course.id, selected)}
+        onLongPress={() => setSelected(course.id)}
+        onTap={() => setSelected((now) => (now === course.id ? now : null))}
+        onClose={() => {
+          setSelected(null);
+          bloc.add(new DeleteEvent(course.id));
+        }}
+      />
+    ),
+    [bloc, selected],
+  );
+
   let body;
   if (state instanceof LoadedFavoritesState) {
-    body = (
-      <CourseMasonry
-        courses={state.courses}
-        topSpace={16}
-        renderCourse={(course) => (
-          <CourseGridItemSelectable
-            coursesBean={course}
-            state={editingState(course.id, selected)}
-            onLongPress={() => setSelected(course.id)}
-            onTap={() => setSelected((now) => (now === course.id ? now : null))}
-            onClose={() => {
-              setSelected(null);
-              bloc.add(new DeleteEvent(course.id));
-            }}
-          />
-        )}
-      />
-    );
+    body = <CourseMasonry courses={state.courses} topSpace={16} renderCourse={renderCourse} />;
   } else if (state instanceof EmptyFavoritesState) {
     body = (
       <Box

@@ -86,7 +86,7 @@ describe('typing into the results page', () => {
     fireEvent.change(field, { target: { value: 'des' } });
     fireEvent.change(field, { target: { value: 'desi' } });
     await waitFor(() => expect(answers).toHaveLength(1));
-    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
     for (let i = 0; i < 3; i++) {
       await waitFor(() => expect(answers.length).toBeGreaterThan(i));
       act(() => answers[i]!());

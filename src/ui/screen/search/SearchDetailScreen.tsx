@@ -1,8 +1,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, Box, CircularProgress, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
-import { useState, type ChangeEvent } from 'react';
+import { memo, useDeferredValue, useState, type ChangeEvent } from 'react';
 import { useBloc, useBlocInit, useBlocState } from '#/bloc';
+import type { LocalizationRepositoryImpl } from '#/data/localization/LocalizationRepository';
+import type { CoursesBean } from '#/data/models/course/CourcesResponse';
 import { localizations } from '#/globals';
 import { useRoute, useRouteArgs } from '#/main/navigator';
 import { tokens } from '#/theme/tokens';
@@ -23,7 +25,8 @@ function isSearchable(text: string): boolean {
 /** The results page: the catalogue searched as the learner types in the title bar. */
 export function SearchDetailScreen() {
   const bloc = useBloc(SearchDetailBloc);
-  const state = useBlocState(bloc);
+  // The field answers each key at once; the results follow when drawing them does not hold it up.
+  const state = useDeferredValue(useBlocState(bloc));
   const { searchText } = useRouteArgs('searchDetailScreen');
   const route = useRoute();
   const [text, setText] = useState(searchText);
@@ -70,6 +73,16 @@ export function SearchDetailScreen() {
   );
 }
 
+// Drawn again only for a new result (or a new string store), not for each key typed meanwhile.
+const Results = memo(function Results({
+  courses,
+}: {
+  courses: CoursesBean[];
+  texts: LocalizationRepositoryImpl;
+}) {
+  return <CourseMasonry courses={courses} />;
+});
+
 function SearchDetailWidget({ state, text }: { state: SearchDetailState; text: string }) {
   if (state instanceof LoadingSearchDetailState) {
     return (
@@ -79,7 +92,7 @@ function SearchDetailWidget({ state, text }: { state: SearchDetailState; text: s
     );
   }
   if (!(state instanceof LoadedSearchDetailState)) return null;
-  if (state.courses.length > 0) return <CourseMasonry courses={state.courses} />;
+  if (state.courses.length > 0) return <Results courses={state.courses} texts={localizations.current} />;
   return (
     <Box
       role="status"
