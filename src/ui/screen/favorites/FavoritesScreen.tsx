@@ -22,7 +22,7 @@ import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { errorText, log } from '#/utils/log';
 
 /** How a card shows while `selected` (a course id, or null) is the selected one. */
-export function editingState(courseId: number, selected: number | null): CourseGridItemEditingState {
+function editingState(courseId: number, selected: number | null): CourseGridItemEditingState {
   if (selected === null) return CourseGridItemEditingState.primary;
   return courseId === selected ? CourseGridItemEditingState.selected : CourseGridItemEditingState.shadowed;
 }

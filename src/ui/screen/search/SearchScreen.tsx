@@ -11,6 +11,7 @@ import {
   FetchEvent,
   LoadedSearchScreenState,
   SearchScreenBloc,
+  type SearchScreenState,
 } from '#/ui/bloc/search/SearchScreenBloc';
 import { CourseMasonry } from '#/ui/widgets/CourseMasonry';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
@@ -45,7 +46,7 @@ export function SearchScreen() {
   );
 }
 
-function SearchScreenWidget({ state, onFetch }: { state: unknown; onFetch: () => void }) {
+function SearchScreenWidget({ state, onFetch }: { state: SearchScreenState; onFetch: () => void }) {
   const theme = useTheme();
   const navigator = useNavigator();
   if (state instanceof ErrorSearchScreenState) return <LoadingErrorWidget onRetry={onFetch} />;
