@@ -63,7 +63,9 @@ export const routeTable = {
   finalScreen: notBuilt('FinalScreen', 'FinalBloc'),
   quizScreen: notBuilt('QuizScreen', 'QuizScreenBloc'),
   plansScreen: notBuilt('PlansScreen', 'PlansBloc'),
-  webCheckoutScreen: notBuilt('WebCheckoutScreen'),
+  webCheckoutScreen: {
+    screen: screen(() => import('#/ui/screen/checkout/WebCheckoutScreen'), 'WebCheckoutScreen'),
+  },
   ordersScreen: notBuilt('OrdersScreen', 'OrdersBloc'),
   orderScreen: notBuilt('OrderScreen', 'OrderBloc'),
   userCourseLockedScreen: notBuilt('UserCourseLockedScreen', 'CourseBloc'),

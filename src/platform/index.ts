@@ -8,6 +8,7 @@ import { BackedPreferenceStore, capacitorPreferenceBackend, type PreferenceStore
 import { createPushMessaging, type PushMessaging } from './push';
 import { createProtectedStore, type ProtectedStore } from './secureStore';
 import { capacitorStatusBar, type StatusBarService } from './statusBar';
+import { createWebViewService, type WebViewService } from './webView';
 
 /** Every platform service the app uses; tests install fakes with `installPlatform`. */
 export interface Platform {
@@ -21,6 +22,7 @@ export interface Platform {
   launcher: Launcher;
   push: PushMessaging;
   backButton: BackButtonService;
+  webView: WebViewService;
 }
 
 let current: Platform | null = null;
@@ -38,6 +40,7 @@ function withDefaults(services: Partial<Platform>): Platform {
     launcher: services.launcher ?? capacitorLauncher,
     push: services.push ?? createPushMessaging(),
     backButton: services.backButton ?? createBackButton(),
+    webView: services.webView ?? createWebViewService(),
   };
 }
 
@@ -63,4 +66,5 @@ export type {
   ProtectedStore,
   PushMessaging,
   StatusBarService,
+  WebViewService,
 };

@@ -11,6 +11,7 @@ import type { StatusBarService } from '../statusBar';
 import { FakeBackButton } from './backButton';
 import { FakeLauncher } from './launcherFake';
 import { FakePushMessaging } from './pushFake';
+import { FakeWebViewService } from './webViewFake';
 
 /** Calls made to the fakes, in order, for tests of start-up and the like. */
 export type CallLog = string[];
@@ -194,5 +195,6 @@ export function createFakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     push: new FakePushMessaging(),
     backButton: new FakeBackButton(),
+    webView: new FakeWebViewService(),
   };
 }

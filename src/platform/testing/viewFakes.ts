@@ -4,6 +4,7 @@ import { BackedPreferenceStore } from '../preferences';
 import { OrderedProtectedStore } from '../secureStore';
 import { FakeLauncher } from './launcherFake';
 import { FakePushMessaging } from './pushFake';
+import { FakeWebViewService } from './webViewFake';
 import { FakeBackButton } from './backButton';
 import { MemoryFileStore, MemoryPreferenceBackend, MemoryRawStore, publicFolderAssets } from './fakes';
 
@@ -34,5 +35,6 @@ export function createViewTestPlatform(): Platform & {
     launcher: new FakeLauncher(),
     push: new FakePushMessaging(),
     backButton: new FakeBackButton(),
+    webView: new FakeWebViewService(),
   };
 }
