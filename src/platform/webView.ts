@@ -119,10 +119,11 @@ class FrameWebView implements WebViewHandle {
   };
 }
 
-export function browserWebViews(win: Window = window): WebViewService {
+/** The window is looked up at the first view, so the service can be made where there is none. */
+export function browserWebViews(win?: Window): WebViewService {
   return {
     sendsHeaders: false,
-    open: (listeners, title) => new FrameWebView(win, listeners, title),
+    open: (listeners, title) => new FrameWebView(win ?? window, listeners, title),
   };
 }
 
