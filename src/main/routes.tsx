@@ -4,6 +4,7 @@ import { injector } from '#/globals';
 import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
 import { ReviewWriteBloc } from '#/ui/bloc/review/ReviewWriteBloc';
 import { CourseBloc } from '#/ui/bloc/course/CourseBloc';
+import { PlansBloc } from '#/ui/bloc/plans/PlansBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
@@ -62,7 +63,10 @@ export const routeTable = {
   questionDetailsScreen: notBuilt('QuestionDetailsScreen', 'QuestionDetailsBloc'),
   finalScreen: notBuilt('FinalScreen', 'FinalBloc'),
   quizScreen: notBuilt('QuizScreen', 'QuizScreenBloc'),
-  plansScreen: notBuilt('PlansScreen', 'PlansBloc'),
+  plansScreen: {
+    screen: screen(() => import('#/ui/screen/plans/PlansScreen'), 'PlansScreen'),
+    bloc: PlansBloc,
+  },
   webCheckoutScreen: {
     screen: screen(() => import('#/ui/screen/checkout/WebCheckoutScreen'), 'WebCheckoutScreen'),
   },

@@ -12,6 +12,7 @@ import { CourseBloc } from './course/CourseBloc';
 import { PurchaseRepository } from '#/data/repository/PurchaseRepository';
 import { ReviewRepository } from '#/data/repository/ReviewRepository';
 import { HomeBloc } from './home/HomeBloc';
+import { PlansBloc } from './plans/PlansBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { ReviewWriteBloc } from './review/ReviewWriteBloc';
 import { platform } from '#/platform';
@@ -50,6 +51,13 @@ export function registerBlocs(injector: Container): void {
         injector.get(AuthRepository),
         () => platform().device.appVersion(),
         (listener) => injector.get(ApiTokenStore).listen(listener),
+      ),
+  );
+  injector.registerFactory(
+    PlansBloc,
+    () =>
+      new PlansBloc(injector.get(PurchaseRepository), injector.get(AuthRepository), () =>
+        injector.get(ApiTokenStore).read(),
       ),
   );
   injector.registerFactory(

@@ -7,6 +7,7 @@ import { appView, injector, localizations } from '#/globals';
 import { notBuilt, screen, type BlocClass, type NotBuilt, type ScreenRef } from '#/main/screenRef';
 import { listenDeepLink } from '#/utils/listenDeepLink';
 import { HomeBloc } from '#/ui/bloc/home/HomeBloc';
+import { PlansBloc } from '#/ui/bloc/plans/PlansBloc';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { PageLoading } from './PageLoading';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -31,7 +32,7 @@ export const tabPages = {
   homeSimple: notBuilt('HomeSimpleScreen', 'HomeSimpleBloc'),
   courses: notBuilt('CoursesScreen'),
   search: notBuilt('SearchScreen', 'SearchScreenBloc'),
-  plans: notBuilt('PlansScreen', 'PlansBloc'),
+  plans: screen(() => import('#/ui/screen/plans/PlansScreen'), 'PlansScreen'),
   profile: screen(() => import('#/ui/screen/profile/ProfileScreen'), 'ProfileScreen'),
 };
 
@@ -44,7 +45,7 @@ export function preloadFirstTab(): void {
  * The tabs' shared logic objects, provided around the whole main screen: made when it opens, kept
  * while it lives, closed with it. HomeSimpleBloc, FavoritesBloc and SearchScreenBloc join as they land.
  */
-export const mainScreenBlocs: readonly BlocClass[] = [HomeBloc];
+export const mainScreenBlocs: readonly BlocClass[] = [HomeBloc, PlansBloc];
 
 /** What the tab pages are handed to switch tabs. */
 export function tabCallbacks(select: (index: number) => void) {
