@@ -72,7 +72,10 @@ export const routeTable = {
   },
   ordersScreen: notBuilt('OrdersScreen', 'OrdersBloc'),
   orderScreen: notBuilt('OrderScreen', 'OrderBloc'),
-  userCourseLockedScreen: notBuilt('UserCourseLockedScreen', 'CourseBloc'),
+  userCourseLockedScreen: {
+    screen: screen(() => import('#/ui/screen/locked/UserCourseLockedScreen'), 'UserCourseLockedScreen'),
+    bloc: CourseBloc,
+  },
   restorePasswordScreen: notBuilt('RestorePasswordScreen', 'RestorePasswordBloc'),
   favoritesScreen: notBuilt('FavoritesScreen', 'FavoritesBloc'),
   forgetPasswordScreen: notBuilt('ForgetPasswordOtpPage', 'ForgetPasswordOTPBloc'),
