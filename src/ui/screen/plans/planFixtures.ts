@@ -45,8 +45,10 @@ export class FakeCourseSchool {
   /** Holds the next cart and use-plan answers until released. */
   hold = false;
   private held: (() => void)[] = [];
-  /** Makes the use-plan request fail. */
+  /** Make these requests fail. */
   refuseUsePlan = false;
+  failCourse = false;
+  failCart = false;
   readonly auth = new FakeAuthRepository();
 
   constructor() {
@@ -57,6 +59,7 @@ export class FakeCourseSchool {
     const courses = {
       getCourse: (id: number) => {
         this.calls.push(`getCourse ${String(id)}`);
+        if (this.failCourse) return Promise.reject(new Error('course down'));
         return Promise.resolve(CourseDetailResponse.fromJson({ ...courseJson, ...this.course }));
       },
     } as unknown as CoursesRepository;
@@ -72,11 +75,13 @@ export class FakeCourseSchool {
         ),
       addToCart: (courseId: number) =>
         this.answer(`addToCart ${String(courseId)}`, () =>
-          Promise.resolve({
-            text: 'In the cart',
-            cart_url: `${school}/checkout/cart/?cart=k1`,
-            redirect: true,
-          }),
+          this.failCart
+            ? Promise.reject(new Error('cart down'))
+            : Promise.resolve({
+                text: 'In the cart',
+                cart_url: `${school}/checkout/cart/?cart=k1`,
+                redirect: true,
+              }),
         ),
     } as unknown as PurchaseRepository;
     return new CourseBloc(this.auth, courses, reviews, purchases);
