@@ -4,6 +4,8 @@ import { injector } from '#/globals';
 import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
 import { ReviewWriteBloc } from '#/ui/bloc/review/ReviewWriteBloc';
 import { CourseBloc } from '#/ui/bloc/course/CourseBloc';
+import { OrderBloc } from '#/ui/bloc/orders/OrderBloc';
+import { OrdersBloc } from '#/ui/bloc/orders/OrdersBloc';
 import { PlansBloc } from '#/ui/bloc/plans/PlansBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
@@ -70,8 +72,14 @@ export const routeTable = {
   webCheckoutScreen: {
     screen: screen(() => import('#/ui/screen/checkout/WebCheckoutScreen'), 'WebCheckoutScreen'),
   },
-  ordersScreen: notBuilt('OrdersScreen', 'OrdersBloc'),
-  orderScreen: notBuilt('OrderScreen', 'OrderBloc'),
+  ordersScreen: {
+    screen: screen(() => import('#/ui/screen/orders/OrdersScreen'), 'OrdersScreen'),
+    bloc: OrdersBloc,
+  },
+  orderScreen: {
+    screen: screen(() => import('#/ui/screen/orders/OrderScreen'), 'OrderScreen'),
+    bloc: OrderBloc,
+  },
   userCourseLockedScreen: {
     screen: screen(() => import('#/ui/screen/locked/UserCourseLockedScreen'), 'UserCourseLockedScreen'),
     bloc: CourseBloc,

@@ -10,8 +10,11 @@ import { InstructorsRepository } from '#/data/repository/InstructorsRepository';
 import { AuthBloc } from './auth/AuthBloc';
 import { CourseBloc } from './course/CourseBloc';
 import { PurchaseRepository } from '#/data/repository/PurchaseRepository';
+import { OrderRepository } from '#/data/repository/OrderRepository';
 import { ReviewRepository } from '#/data/repository/ReviewRepository';
 import { HomeBloc } from './home/HomeBloc';
+import { OrderBloc } from './orders/OrderBloc';
+import { OrdersBloc } from './orders/OrdersBloc';
 import { PlansBloc } from './plans/PlansBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { ReviewWriteBloc } from './review/ReviewWriteBloc';
@@ -53,6 +56,8 @@ export function registerBlocs(injector: Container): void {
         (listener) => injector.get(ApiTokenStore).listen(listener),
       ),
   );
+  injector.registerFactory(OrdersBloc, () => new OrdersBloc(injector.get(PurchaseRepository)));
+  injector.registerFactory(OrderBloc, () => new OrderBloc(injector.get(OrderRepository)));
   injector.registerFactory(
     PlansBloc,
     () =>

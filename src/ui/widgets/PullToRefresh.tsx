@@ -1,16 +1,23 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 
-const pullThreshold = 70;
+const defaultThreshold = 70;
 
 export interface PullToRefreshProps {
   onRefresh: () => void;
   children: ReactNode;
+  /** How far, in px, one gesture must pull to ask for the reload. */
+  threshold?: number;
   'data-testid'?: string;
 }
 
 /** A scrolling column that asks for a reload when pulled down from its top. */
-export function PullToRefresh({ onRefresh, children, 'data-testid': testId }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  threshold: pullThreshold = defaultThreshold,
+  'data-testid': testId,
+}: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);

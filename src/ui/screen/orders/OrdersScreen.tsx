@@ -1,0 +1,146 @@
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import { AppBar, Box, Card, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useBloc, useBlocInit, useBlocState } from '#/bloc';
+import type { OrderBean } from '#/data/models/purchase/OrdersResponse';
+import { localizations } from '#/globals';
+import { useNavigator, useRoute } from '#/main/navigator';
+import { OrderScreenArgs } from '#/main/routeArgs';
+import { tokens } from '#/theme/tokens';
+import { EmptyOrdersState, FetchEvent, LoadedOrdersState, OrdersBloc } from '#/ui/bloc/orders/OrdersBloc';
+import { Clickable } from '#/ui/widgets/Clickable';
+import { PullToRefresh } from '#/ui/widgets/PullToRefresh';
+import { WindowedList } from '#/ui/widgets/WindowedList';
+import { firstWord, orderInfoLabelAndValue, orderStatus } from './orderViews';
+
+/** One gesture pulled this far beyond the top of the list reloads it. */
+export const ordersPullThreshold = 80;
+
+/** The learner's order history. */
+export function OrdersScreen() {
+  const bloc = useBloc(OrdersBloc);
+  const state = useBlocState(bloc);
+  const route = useRoute();
+
+  useBlocInit(bloc, () => bloc.add(new FetchEvent()));
+
+  return (
+    <OrdersPage title={localizations.getLocalization('user_orders_title')} onBack={() => route.pop()}>
+      {state instanceof LoadedOrdersState ? (
+        <PullToRefresh
+          threshold={ordersPullThreshold}
+          onRefresh={() => bloc.add(new FetchEvent())}
+          data-testid="orders-scroll"
+        >
+          <Box sx={{ p: 1.5 }}>
+            <WindowedList
+              items={state.orders}
+              itemKey={(order, index) => `${String(order.id)}-${String(index)}`}
+              estimateSize={112}
+              renderItem={(order) => <OrderWidget order={order} />}
+            />
+          </Box>
+        </PullToRefresh>
+      ) : state instanceof EmptyOrdersState ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+          }}
+        >
+          <Box component="img" src="assets/icons/empty_courses.svg" alt="" sx={{ width: 150, height: 150 }} />
+          <Typography sx={{ color: tokens.greyFaint, fontSize: 18 }}>
+            {localizations.getLocalization('no_user_orders_screen_title')}
+          </Typography>
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="loading" sx={{ color: 'primary.main' }} />
+        </Box>
+      )}
+    </OrdersPage>
+  );
+}
+
+/** The title bar and page of both order screens. */
+export function OrdersPage({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: tokens.formPage }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="back" onClick={onBack} sx={{ color: tokens.white }}>
+            <ArrowBackRoundedIcon />
+          </IconButton>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', color: tokens.white, fontSize: 20, fontWeight: 500, mr: 5 }}
+          >
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** One order's card: its key, date, number of courses, total and status; a tap opens its detail. */
+export function OrderWidget({ order }: { order: OrderBean }) {
+  const navigator = useNavigator();
+  return (
+    <Card component="article" elevation={2} sx={{ borderRadius: '8px', mb: 1.5 }}>
+      <Clickable
+        borderRadius={8}
+        onTap={() => void navigator.pushNamed('orderScreen', new OrderScreenArgs(order.id))}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
+          <Box
+            sx={{
+              width: 53,
+              height: 53,
+              flexShrink: 0,
+              borderRadius: '50%',
+              backgroundColor: tokens.inkDialog,
+              color: tokens.white,
+              fontSize: 12,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              textAlign: 'center',
+              overflow: 'hidden',
+              wordBreak: 'break-all',
+              lineHeight: 1.1,
+              p: 0.5,
+            }}
+          >
+            {order.order_key}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+            {orderInfoLabelAndValue(
+              localizations.getLocalization('order_date'),
+              firstWord(order.date_formatted),
+            )}
+            {orderInfoLabelAndValue(
+              localizations.getLocalization('number_of_items'),
+              String(order.cart_items.length),
+            )}
+            <Typography sx={{ fontWeight: 700 }}>{order.total}</Typography>
+          </Box>
+          {orderStatus(order.status)}
+        </Box>
+      </Clickable>
+    </Card>
+  );
+}
