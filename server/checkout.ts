@@ -19,7 +19,7 @@ function page(
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,sans-serif;margin:0;padding:16px;background:#f3f5f9;color:#2a3045}main{max-width:480px;margin:auto;background:#fff;border-radius:8px;padding:16px}
 h1{font-size:20px}table{width:100%;border-collapse:collapse}td{padding:6px 0;border-bottom:1px solid #eef1f7}td.r{text-align:right}
-button{width:100%;height:44px;margin-top:12px;border:0;border-radius:4px;background:#da2f37;color:#fff;font-size:16px}button.alt{background:#2476f5}</style></head>
+button{width:100%;height:44px;margin-top:12px;border:0;border-radius:4px;background:#da2f37;color:#fff;font-size:16px}button.alt{background:#1d63d6}</style></head>
 <body><main><h1>${escapeHtml(title)}</h1>${body}</main>${script}</body></html>`;
   return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
 }

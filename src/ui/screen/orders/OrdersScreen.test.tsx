@@ -80,7 +80,9 @@ describe('order history', () => {
     const [first, second] = cards();
     expect(within(first!).getByText('wc_order_1')).toBeInTheDocument();
     expect(within(first!).getByText('2025-03-10')).toBeInTheDocument();
-    expect(within(first!).getByText(t('number_of_items')).nextSibling?.textContent).toBe('3');
+    expect(within(first!).getByText(t('number_of_items')).parentElement?.textContent).toBe(
+      `${t('number_of_items')} 3`,
+    );
     expect(within(first!).getByText('$99.00')).toBeInTheDocument();
     expect(within(first!).getByText('processing')).toBeInTheDocument();
     expect(within(second!).getByText('yesterday')).toBeInTheDocument();

@@ -1,6 +1,6 @@
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
-import { AppBar, Box, Card, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { useDeferredValue, type ReactNode } from 'react';
 import { useBloc, useBlocInit, useBlocState } from '#/bloc';
 import type { OrderBean } from '#/data/models/purchase/OrdersResponse';
 import { localizations } from '#/globals';
@@ -11,15 +11,20 @@ import { EmptyOrdersState, FetchEvent, LoadedOrdersState, OrdersBloc } from '#/u
 import { Clickable } from '#/ui/widgets/Clickable';
 import { PullToRefresh } from '#/ui/widgets/PullToRefresh';
 import { WindowedList } from '#/ui/widgets/WindowedList';
-import { firstWord, orderInfoLabelAndValue, orderStatus } from './orderViews';
+import { firstWord, orderInfoLabelAndValue, orderStatus, orderViewsCss } from './orderViews';
 
 /** One gesture pulled this far beyond the top of the list reloads it. */
 export const ordersPullThreshold = 80;
 
+// Every card is as high as the list expects, so drawing rows never moves the ones below them.
+const cardHeight = 100;
+const cardGap = 12;
+
 /** The learner's order history. */
 export function OrdersScreen() {
   const bloc = useBloc(OrdersBloc);
-  const state = useBlocState(bloc);
+  // A long history is drawn in a later task than the one that read the answer, and in slices.
+  const state = useDeferredValue(useBlocState(bloc));
   const route = useRoute();
 
   useBlocInit(bloc, () => bloc.add(new FetchEvent()));
@@ -36,7 +41,7 @@ export function OrdersScreen() {
             <WindowedList
               items={state.orders}
               itemKey={(order, index) => `${String(order.id)}-${String(index)}`}
-              estimateSize={112}
+              estimateSize={cardHeight + cardGap}
               renderItem={(order) => <OrderWidget order={order} />}
             />
           </Box>
@@ -66,7 +71,7 @@ export function OrdersScreen() {
   );
 }
 
-/** The title bar and page of both order screens. */
+/** The title bar and page of both order screens; it also gives the order views their looks. */
 export function OrdersPage({
   title,
   onBack,
@@ -76,8 +81,18 @@ export function OrdersPage({
   onBack: () => void;
   children: ReactNode;
 }) {
+  const fontFamily = localizations.getLocalization('font-family');
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: tokens.formPage }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        backgroundColor: tokens.formPage,
+        ...orderViewsCss(fontFamily),
+        ...orderCardCss,
+      }}
+    >
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" aria-label="back" onClick={onBack} sx={{ color: tokens.white }}>
@@ -96,38 +111,56 @@ export function OrdersPage({
   );
 }
 
+const orderCardCss = {
+  '& .order-card': {
+    height: cardHeight,
+    marginBottom: `${String(cardGap)}px`,
+    borderRadius: '8px',
+    backgroundColor: tokens.white,
+    boxShadow:
+      '0 1px 3px rgba(0, 0, 0, 0.2), 0 2px 2px rgba(0, 0, 0, 0.14), 0 3px 1px -2px rgba(0, 0, 0, 0.12)',
+    overflow: 'hidden',
+  },
+  '& .order-card-row': {
+    height: cardHeight,
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    padding: '0 12px',
+  },
+  '& .order-key': {
+    width: 53,
+    height: 53,
+    flexShrink: 0,
+    borderRadius: '50%',
+    backgroundColor: tokens.inkDialog,
+    color: tokens.white,
+    fontSize: 12,
+    lineHeight: 1.1,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+    overflow: 'hidden',
+    wordBreak: 'break-all',
+    padding: '4px',
+  },
+  '& .order-lines': { flex: 1, minWidth: 0 },
+  '& .order-total': { display: 'block', fontWeight: 700, fontSize: 16 },
+} as const;
+
 /** One order's card: its key, date, number of courses, total and status; a tap opens its detail. */
 export function OrderWidget({ order }: { order: OrderBean }) {
   const navigator = useNavigator();
   return (
-    <Card component="article" elevation={2} sx={{ borderRadius: '8px', mb: 1.5 }}>
+    <article className="order-card" data-order-key={order.order_key}>
       <Clickable
         borderRadius={8}
         onTap={() => void navigator.pushNamed('orderScreen', new OrderScreenArgs(order.id))}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
-          <Box
-            sx={{
-              width: 53,
-              height: 53,
-              flexShrink: 0,
-              borderRadius: '50%',
-              backgroundColor: tokens.inkDialog,
-              color: tokens.white,
-              fontSize: 12,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              textAlign: 'center',
-              overflow: 'hidden',
-              wordBreak: 'break-all',
-              lineHeight: 1.1,
-              p: 0.5,
-            }}
-          >
-            {order.order_key}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+        <span className="order-card-row">
+          <span className="order-key">{order.order_key}</span>
+          <span className="order-lines">
             {orderInfoLabelAndValue(
               localizations.getLocalization('order_date'),
               firstWord(order.date_formatted),
@@ -136,11 +169,11 @@ export function OrderWidget({ order }: { order: OrderBean }) {
               localizations.getLocalization('number_of_items'),
               String(order.cart_items.length),
             )}
-            <Typography sx={{ fontWeight: 700 }}>{order.total}</Typography>
-          </Box>
+            <span className="order-total">{order.total}</span>
+          </span>
           {orderStatus(order.status)}
-        </Box>
+        </span>
       </Clickable>
-    </Card>
+    </article>
   );
 }

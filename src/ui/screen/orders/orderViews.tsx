@@ -1,7 +1,5 @@
-import { Box, Typography } from '@mui/material';
-import { localizations } from '#/globals';
-import { tokens } from '#/theme/tokens';
 import type { ReactElement } from 'react';
+import { tokens } from '#/theme/tokens';
 
 /** The text before the first space: the date of "2025-03-10 09:30". */
 export function firstWord(text: string): string {
@@ -17,37 +15,40 @@ export function isCompletedStatus(status: string): boolean {
 /** The status chip of both order screens, with the status as the server wrote it. */
 export function orderStatus(status: string): ReactElement {
   return (
-    <Box
-      component="span"
-      data-status={isCompletedStatus(status) ? 'completed' : 'other'}
-      sx={{
-        display: 'inline-block',
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '16px',
-        backgroundColor: isCompletedStatus(status) ? tokens.orderCompleted : tokens.orderOther,
-        color: tokens.white,
-        fontSize: 12,
-        lineHeight: 1.4,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span className="order-status" data-status={isCompletedStatus(status) ? 'completed' : 'other'}>
       {status}
-    </Box>
+    </span>
   );
 }
 
 /** A label in the plain style and its value in bold. */
 export function orderInfoLabelAndValue(label: string, value: string): ReactElement {
-  const fontFamily = localizations.getLocalization('font-family');
   return (
-    <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'baseline', flexWrap: 'wrap' }}>
-      <Typography component="span" sx={{ fontSize: 14, fontFamily }}>
-        {label}
-      </Typography>
-      <Typography component="span" sx={{ fontSize: 14, fontFamily, fontWeight: 700 }}>
-        {value}
-      </Typography>
-    </Box>
+    <span className="order-info">
+      <span>{label}</span> <b>{value}</b>
+    </span>
   );
+}
+
+/**
+ * The looks of the order views, given once by the page around them: a history of hundreds of
+ * cards then draws plain elements, without working out styles for each one.
+ */
+export function orderViewsCss(fontFamily: string) {
+  return {
+    '& .order-status': {
+      display: 'inline-block',
+      flexShrink: 0,
+      padding: '4px 10px',
+      borderRadius: '16px',
+      backgroundColor: tokens.orderOther,
+      color: tokens.white,
+      fontSize: 12,
+      lineHeight: 1.4,
+      whiteSpace: 'nowrap',
+    },
+    '& .order-status[data-status="completed"]': { backgroundColor: tokens.orderCompleted },
+    '& .order-info': { display: 'block', fontSize: 14, lineHeight: 1.5, fontFamily },
+    '& .order-info b': { fontWeight: 700 },
+  } as const;
 }

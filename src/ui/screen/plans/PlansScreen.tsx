@@ -106,7 +106,7 @@ export function PlanWidget({ plan, onBuy }: PlanWidgetProps) {
       <Typography sx={{ color: 'primary.main' }}>{plan.features ?? ''}</Typography>
       <StyledText html={plan.price ?? ''} sx={{ fontSize: 25 }} />
       {isPaymentAvailable(plan, version) && (
-        <Button fullWidth variant="contained" onClick={onBuy} sx={{ color: tokens.white }}>
+        <Button fullWidth variant="contained" onClick={onBuy} sx={{ color: tokens.white, minHeight: 48 }}>
           Buy with Other Payment
         </Button>
       )}

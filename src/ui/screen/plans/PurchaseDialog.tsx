@@ -69,7 +69,12 @@ export function PurchaseDialog({ bloc }: PurchaseDialogProps) {
           />
         ))}
       </Box>
-      <Button fullWidth variant="contained" onClick={confirm} sx={{ mt: 1, color: tokens.white }}>
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={confirm}
+        sx={{ mt: 1, minHeight: 48, color: tokens.white }}
+      >
         {localizations.getLocalization('select_payment_button')}
       </Button>
     </Frame>
