@@ -35,9 +35,15 @@ export function OrderScreen() {
   );
 }
 
+// 14 pt bold counts as large text, which the brand red on the grey page is dark enough for; 18 px is not.
+const sectionTitleSize = '18.67px';
+
 function SectionTitle({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: 'primary.main', mt: 2, mb: 1 }}>
+    <Typography
+      component="h2"
+      sx={{ fontWeight: 700, fontSize: sectionTitleSize, color: 'primary.main', mt: 2, mb: 1 }}
+    >
       {children}
     </Typography>
   );
