@@ -10,7 +10,8 @@ import { OrderScreenArgs } from '#/main/routeArgs';
 import { OrderBloc } from '#/ui/bloc/orders/OrderBloc';
 import { OrdersBloc } from '#/ui/bloc/orders/OrdersBloc';
 import { renderScreen } from '#/ui/testing/renderScreen';
-import { setUpViewTest, t } from '#/ui/testing/viewSetup';
+import { myanmarTable, setUpViewTest, t } from '#/ui/testing/viewSetup';
+import { changeLanguage } from '#/utils/changeLanguage';
 import { OrderScreen } from './OrderScreen';
 import { OrdersScreen, ordersPullThreshold } from './OrdersScreen';
 import { firstWord, isCompletedStatus } from './orderViews';
@@ -105,6 +106,14 @@ describe('order history', () => {
     const card = cards()[0]!;
     expect(card.querySelector('[data-status]')?.getAttribute('data-status')).toBe(chip);
     expect(isCompletedStatus(status)).toBe(chip === 'completed');
+  });
+
+  it('a language switch draws the cards again in the new language', async () => {
+    await open([order()]);
+    expect(within(cards()[0]!).getByText(t('order_date'))).toBeInTheDocument();
+    await act(() => changeLanguage('mm'));
+    expect(await within(cards()[0]!).findByText(myanmarTable.order_date!)).toBeInTheDocument();
+    expect(within(cards()[0]!).getByText(myanmarTable.number_of_items!)).toBeInTheDocument();
   });
 
   it('a tap opens the order in detail', async () => {

@@ -1,6 +1,6 @@
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { useDeferredValue, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocInit, useBlocState } from '#/bloc';
 import type { OrderBean } from '#/data/models/purchase/OrdersResponse';
 import { localizations } from '#/globals';
@@ -28,6 +28,10 @@ export function OrdersScreen() {
   const route = useRoute();
 
   useBlocInit(bloc, () => bloc.add(new FetchEvent()));
+  const dateLabel = localizations.getLocalization('order_date');
+  const itemsLabel = localizations.getLocalization('number_of_items');
+  // The same object while the texts stay, so the cards drawn already are not drawn again.
+  const labels = useMemo(() => ({ date: dateLabel, items: itemsLabel }), [dateLabel, itemsLabel]);
 
   return (
     <OrdersPage title={localizations.getLocalization('user_orders_title')} onBack={() => route.pop()}>
@@ -42,7 +46,7 @@ export function OrdersScreen() {
               items={state.orders}
               itemKey={(order, index) => `${String(order.id)}-${String(index)}`}
               estimateSize={cardHeight + cardGap}
-              renderItem={(order) => <OrderWidget order={order} />}
+              renderItem={(order) => <OrderWidget order={order} labels={labels} />}
             />
           </Box>
         </PullToRefresh>
@@ -149,8 +153,22 @@ const orderCardCss = {
   '& .order-total': { display: 'block', fontWeight: 700, fontSize: 16 },
 } as const;
 
-/** One order's card: its key, date, number of courses, total and status; a tap opens its detail. */
-export function OrderWidget({ order }: { order: OrderBean }) {
+export interface OrderLabels {
+  date: string;
+  items: string;
+}
+
+export interface OrderWidgetProps {
+  order: OrderBean;
+  /** The card's label texts, given from outside so that a language switch draws it again. */
+  labels: OrderLabels;
+}
+
+/**
+ * One order's card: its key, date, number of courses, total and status; a tap opens its detail.
+ * Scrolling draws the list again on every step; a card whose order and texts are the same is kept.
+ */
+export const OrderWidget = memo(function OrderWidget({ order, labels }: OrderWidgetProps) {
   const navigator = useNavigator();
   return (
     <article className="order-card" data-order-key={order.order_key}>
@@ -161,14 +179,8 @@ export function OrderWidget({ order }: { order: OrderBean }) {
         <span className="order-card-row">
           <span className="order-key">{order.order_key}</span>
           <span className="order-lines">
-            {orderInfoLabelAndValue(
-              localizations.getLocalization('order_date'),
-              firstWord(order.date_formatted),
-            )}
-            {orderInfoLabelAndValue(
-              localizations.getLocalization('number_of_items'),
-              String(order.cart_items.length),
-            )}
+            {orderInfoLabelAndValue(labels.date, firstWord(order.date_formatted))}
+            {orderInfoLabelAndValue(labels.items, String(order.cart_items.length))}
             <span className="order-total">{order.total}</span>
           </span>
           {orderStatus(order.status)}
@@ -176,4 +188,4 @@ export function OrderWidget({ order }: { order: OrderBean }) {
       </Clickable>
     </article>
   );
-}
+});
