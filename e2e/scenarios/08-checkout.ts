@@ -103,6 +103,16 @@ async function openLockedPage(page: Page): Promise<void> {
   });
 }
 
+/** Back from page to page until the main screen's tab bar shows. */
+async function backToMain(page: Page): Promise<void> {
+  const profileTab = page.getByRole('tab', { name: t('profile_bottom_nav'), exact: true });
+  for (let i = 0; i < 5 && !(await profileTab.isVisible()); i++) {
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.waitForTimeout(400);
+  }
+  await expectVisible(profileTab, { what: 'the main screen' });
+}
+
 const checkoutScenario: Scenario = {
   name: 'checkout: the trial lesson to the locked page, the plan choice, the cart and PayPal, the new order',
   async run({ page, origin, screenshot }) {
@@ -134,18 +144,13 @@ const checkoutScenario: Scenario = {
     await screenshot('locked-plans');
     await checkAccessibility(page, 'plan choice');
     await checkTapTargets(page, 'plan choice');
-    await page.keyboard.press('Escape');
-    await page
-      .locator('.nav-barrier')
-      .click({ position: { x: 5, y: 5 } })
-      .catch(() => {});
+    await page.locator('.nav-barrier').click({ position: { x: 5, y: 5 } });
     await expectHidden(dialog, { what: 'the plan choice after a tap outside' });
     await expectVisible(regularPrice, { what: 'the regular price after the dialog' });
 
     // One press of buy, one cart: the cart page opens in the checkout view.
     const buy = page.getByRole('button', { name: 'BUY COURSE' });
-    await buy.click();
-    await buy.click({ timeout: 500 }).catch(() => {});
+    await buy.dblclick();
     const cart = await checkoutFrame(page, 1);
     await expectInFrame(cart, cart.getByRole('heading', { name: 'Your cart' }), 'the cart page');
     await expectTrue(
@@ -202,12 +207,7 @@ const checkoutScenario: Scenario = {
     });
 
     // The new order opens its detail from the profile's orders.
-    await page.getByRole('button', { name: 'back' }).last().click();
-    await page
-      .getByRole('button', { name: 'back' })
-      .last()
-      .click({ timeout: 2000 })
-      .catch(() => {});
+    await backToMain(page);
     const profile = await openTab(page, 'profile_bottom_nav');
     await profile.getByText(t('my_orders'), { exact: true }).click();
     await expectVisible(orders, { what: 'the order history from the profile' });

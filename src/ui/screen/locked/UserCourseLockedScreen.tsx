@@ -194,7 +194,6 @@ function Header({
         component="img"
         src={course.images.full}
         alt=""
-        data-shared={`course-${String(course.id)}`}
         sx={{
           position: 'absolute',
           inset: 0,
