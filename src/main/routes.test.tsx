@@ -30,7 +30,7 @@ function entry(where: string, row: { screen: AnyScreen; bloc?: BlocClass } | Not
 
 const entries: Entry[] = [
   ...Object.entries(routeTable).map(([name, row]) => entry(`route ${name}`, row)),
-  ...Object.entries(tabPages).map(([name, page]) =>
+  ...Object.entries(tabPages as Record<string, AnyScreen | NotBuilt>).map(([name, page]) =>
     entry(`tab ${name}`, 'notBuilt' in page ? page : { screen: page }),
   ),
   { where: 'main screen', screen: null, blocs: mainScreenBlocs, notBuilt: null },

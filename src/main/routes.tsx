@@ -8,6 +8,9 @@ import { EditProfileBloc } from '#/ui/bloc/profileEdit/EditProfileBloc';
 import { ChangePasswordBloc } from '#/ui/bloc/restorePassword/ChangePasswordBloc';
 import { ForgetPasswordOTPBloc } from '#/ui/bloc/restorePassword/ForgetPasswordOTPBloc';
 import { RestorePasswordBloc } from '#/ui/bloc/restorePassword/RestorePasswordBloc';
+import { OrderBloc } from '#/ui/bloc/orders/OrderBloc';
+import { OrdersBloc } from '#/ui/bloc/orders/OrdersBloc';
+import { PlansBloc } from '#/ui/bloc/plans/PlansBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
 import { UserCourseBloc } from '#/ui/bloc/userCourse/UserCourseBloc';
 import { TextLessonBloc } from '#/ui/bloc/lesson/TextLessonBloc';
@@ -91,11 +94,25 @@ export const routeTable = {
   questionDetailsScreen: notBuilt('QuestionDetailsScreen', 'QuestionDetailsBloc'),
   finalScreen: notBuilt('FinalScreen', 'FinalBloc'),
   quizScreen: notBuilt('QuizScreen', 'QuizScreenBloc'),
-  plansScreen: notBuilt('PlansScreen', 'PlansBloc'),
-  webCheckoutScreen: notBuilt('WebCheckoutScreen'),
-  ordersScreen: notBuilt('OrdersScreen', 'OrdersBloc'),
-  orderScreen: notBuilt('OrderScreen', 'OrderBloc'),
-  userCourseLockedScreen: notBuilt('UserCourseLockedScreen', 'CourseBloc'),
+  plansScreen: {
+    screen: screen(() => import('#/ui/screen/plans/PlansScreen'), 'PlansScreen'),
+    bloc: PlansBloc,
+  },
+  webCheckoutScreen: {
+    screen: screen(() => import('#/ui/screen/checkout/WebCheckoutScreen'), 'WebCheckoutScreen'),
+  },
+  ordersScreen: {
+    screen: screen(() => import('#/ui/screen/orders/OrdersScreen'), 'OrdersScreen'),
+    bloc: OrdersBloc,
+  },
+  orderScreen: {
+    screen: screen(() => import('#/ui/screen/orders/OrderScreen'), 'OrderScreen'),
+    bloc: OrderBloc,
+  },
+  userCourseLockedScreen: {
+    screen: screen(() => import('#/ui/screen/locked/UserCourseLockedScreen'), 'UserCourseLockedScreen'),
+    bloc: CourseBloc,
+  },
   restorePasswordScreen: {
     screen: screen(
       () => import('#/ui/screen/restorePassword/RestorePasswordScreen'),

@@ -9,6 +9,7 @@ import { BackedPreferenceStore, capacitorPreferenceBackend, type PreferenceStore
 import { createPushMessaging, type PushMessaging } from './push';
 import { createProtectedStore, type ProtectedStore } from './secureStore';
 import { capacitorStatusBar, type StatusBarService } from './statusBar';
+import { createWebViewService, type WebViewService } from './webView';
 
 /** Every platform service the app uses; tests install fakes with `installPlatform`. */
 export interface Platform {
@@ -23,6 +24,7 @@ export interface Platform {
   push: PushMessaging;
   backButton: BackButtonService;
   gallery: GalleryPicker;
+  webView: WebViewService;
 }
 
 let current: Platform | null = null;
@@ -41,6 +43,7 @@ function withDefaults(services: Partial<Platform>): Platform {
     push: services.push ?? createPushMessaging(),
     backButton: services.backButton ?? createBackButton(),
     gallery: services.gallery ?? createGalleryPicker(),
+    webView: services.webView ?? createWebViewService(),
   };
 }
 
@@ -67,4 +70,5 @@ export type {
   ProtectedStore,
   PushMessaging,
   StatusBarService,
+  WebViewService,
 };

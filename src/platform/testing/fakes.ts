@@ -12,6 +12,7 @@ import { FakeBackButton } from './backButton';
 import { FakeGalleryPicker } from './galleryFake';
 import { FakeLauncher } from './launcherFake';
 import { FakePushMessaging } from './pushFake';
+import { FakeWebViewService } from './webViewFake';
 
 /** Calls made to the fakes, in order, for tests of start-up and the like. */
 export type CallLog = string[];
@@ -197,5 +198,6 @@ export function createFakePlatform(): FakePlatform {
     push: new FakePushMessaging(),
     backButton: new FakeBackButton(),
     gallery: new FakeGalleryPicker(),
+    webView: new FakeWebViewService(),
   };
 }

@@ -4,6 +4,7 @@ import { BackedPreferenceStore } from '../preferences';
 import { OrderedProtectedStore } from '../secureStore';
 import { FakeLauncher } from './launcherFake';
 import { FakePushMessaging } from './pushFake';
+import { FakeWebViewService } from './webViewFake';
 import { FakeBackButton } from './backButton';
 import { FakeGalleryPicker } from './galleryFake';
 import { MemoryFileStore, MemoryPreferenceBackend, MemoryRawStore, publicFolderAssets } from './fakes';
@@ -37,5 +38,6 @@ export function createViewTestPlatform(): Platform & {
     push: new FakePushMessaging(),
     backButton: new FakeBackButton(),
     gallery: new FakeGalleryPicker(),
+    webView: new FakeWebViewService(),
   };
 }

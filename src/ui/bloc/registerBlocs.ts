@@ -10,8 +10,12 @@ import { InstructorsRepository } from '#/data/repository/InstructorsRepository';
 import { AuthBloc } from './auth/AuthBloc';
 import { CourseBloc } from './course/CourseBloc';
 import { PurchaseRepository } from '#/data/repository/PurchaseRepository';
+import { OrderRepository } from '#/data/repository/OrderRepository';
 import { ReviewRepository } from '#/data/repository/ReviewRepository';
 import { HomeBloc } from './home/HomeBloc';
+import { OrderBloc } from './orders/OrderBloc';
+import { OrdersBloc } from './orders/OrdersBloc';
+import { PlansBloc } from './plans/PlansBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { ReviewWriteBloc } from './review/ReviewWriteBloc';
 import { TextLessonBloc } from './lesson/TextLessonBloc';
@@ -69,6 +73,15 @@ export function registerBlocs(injector: Container): void {
         injector.get(AuthRepository),
         () => platform().device.appVersion(),
         (listener) => injector.get(ApiTokenStore).listen(listener),
+      ),
+  );
+  injector.registerFactory(OrdersBloc, () => new OrdersBloc(injector.get(PurchaseRepository)));
+  injector.registerFactory(OrderBloc, () => new OrderBloc(injector.get(OrderRepository)));
+  injector.registerFactory(
+    PlansBloc,
+    () =>
+      new PlansBloc(injector.get(PurchaseRepository), injector.get(AuthRepository), () =>
+        injector.get(ApiTokenStore).read(),
       ),
   );
   injector.registerFactory(
