@@ -4,6 +4,7 @@ import { injector } from '#/globals';
 import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
 import { ReviewWriteBloc } from '#/ui/bloc/review/ReviewWriteBloc';
 import { CourseBloc } from '#/ui/bloc/course/CourseBloc';
+import { FinalBloc } from '#/ui/bloc/final/FinalBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
@@ -60,7 +61,10 @@ export const routeTable = {
   questionsScreen: notBuilt('QuestionsScreen', 'QuestionsBloc'),
   questionAskScreen: notBuilt('QuestionAskScreen', 'QuestionAskBloc'),
   questionDetailsScreen: notBuilt('QuestionDetailsScreen', 'QuestionDetailsBloc'),
-  finalScreen: notBuilt('FinalScreen', 'FinalBloc'),
+  finalScreen: {
+    screen: screen(() => import('#/ui/screen/final/FinalScreen'), 'FinalScreen'),
+    bloc: FinalBloc,
+  },
   quizScreen: notBuilt('QuizScreen', 'QuizScreenBloc'),
   plansScreen: notBuilt('PlansScreen', 'PlansBloc'),
   webCheckoutScreen: notBuilt('WebCheckoutScreen'),

@@ -27,6 +27,25 @@ export const tokens = {
   /** The lesson title bars' glass buttons. */
   glass: 'rgba(255, 255, 255, 0.2)',
   glassHover: 'rgba(255, 255, 255, 0.3)',
+  /** Video and live lessons, assignments, lesson questions and course results. */
+  lessonInk: '#273044',
+  resultsInk: '#2A3045',
+  lessonFill: '#EEF1F7',
+  lessonLine: '#E2E5EB',
+  lessonMark: '#AAAAAA',
+  fieldFill: '#F6F6F6',
+  fieldEdge: '#DDDDDD',
+  chevronEdge: '#306ECE',
+  unpassed: '#F44336',
+  titleButton: '#3D4557',
+  liveButton: '#CC0000',
+  posterPlaceholder: '#1B1F2A',
+  profileNotice: '#2A3045',
+  profileNoticeIcon: '#DDDFE3',
+  resultsPages: '#2476F5',
+  resultsVideo: '#F61B40',
+  resultsAssignment: '#E9B356',
+  resultsQuiz: '#13C79B',
   /** The dimmed layer over a card that an editing list shadows. */
   veil: 'rgba(255, 255, 255, 0.5)',
   /** The review form's page. */

@@ -15,6 +15,8 @@ import { HomeBloc } from './home/HomeBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { ReviewWriteBloc } from './review/ReviewWriteBloc';
 import { platform } from '#/platform';
+import { FinalRepository } from '#/data/repository/FinalRepository';
+import { FinalBloc } from './final/FinalBloc';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
 export function registerBlocs(injector: Container): void {
@@ -56,4 +58,5 @@ export function registerBlocs(injector: Container): void {
     ReviewWriteBloc,
     () => new ReviewWriteBloc(injector.get(AccountRepository), injector.get(ReviewRepository)),
   );
+  injector.registerFactory(FinalBloc, () => new FinalBloc(injector.get(FinalRepository)));
 }
