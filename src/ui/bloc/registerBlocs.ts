@@ -17,6 +17,10 @@ import { ReviewWriteBloc } from './review/ReviewWriteBloc';
 import { platform } from '#/platform';
 import { FinalRepository } from '#/data/repository/FinalRepository';
 import { FinalBloc } from './final/FinalBloc';
+import { QuestionsRepository } from '#/data/repository/QuestionsRepository';
+import { QuestionAskBloc } from './questions/QuestionAskBloc';
+import { QuestionDetailsBloc } from './questions/QuestionDetailsBloc';
+import { QuestionsBloc } from './questions/QuestionsBloc';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
 export function registerBlocs(injector: Container): void {
@@ -59,4 +63,13 @@ export function registerBlocs(injector: Container): void {
     () => new ReviewWriteBloc(injector.get(AccountRepository), injector.get(ReviewRepository)),
   );
   injector.registerFactory(FinalBloc, () => new FinalBloc(injector.get(FinalRepository)));
+  injector.registerFactory(
+    QuestionsBloc,
+    () => new QuestionsBloc(injector.get(QuestionsRepository), injector.get(ApiTokenStore)),
+  );
+  injector.registerFactory(QuestionAskBloc, () => new QuestionAskBloc(injector.get(QuestionsRepository)));
+  injector.registerFactory(
+    QuestionDetailsBloc,
+    () => new QuestionDetailsBloc(injector.get(QuestionsRepository)),
+  );
 }
