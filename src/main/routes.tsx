@@ -5,6 +5,9 @@ import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
 import { ReviewWriteBloc } from '#/ui/bloc/review/ReviewWriteBloc';
 import { CourseBloc } from '#/ui/bloc/course/CourseBloc';
 import { FinalBloc } from '#/ui/bloc/final/FinalBloc';
+import { QuestionAskBloc } from '#/ui/bloc/questions/QuestionAskBloc';
+import { QuestionDetailsBloc } from '#/ui/bloc/questions/QuestionDetailsBloc';
+import { QuestionsBloc } from '#/ui/bloc/questions/QuestionsBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
@@ -58,9 +61,18 @@ export const routeTable = {
   lessonStreamScreen: notBuilt('LessonStreamScreen', 'LessonStreamBloc'),
   videoScreen: notBuilt('VideoScreen', 'VideoBloc'),
   quizLessonScreen: notBuilt('QuizLessonScreen', 'QuizLessonBloc'),
-  questionsScreen: notBuilt('QuestionsScreen', 'QuestionsBloc'),
-  questionAskScreen: notBuilt('QuestionAskScreen', 'QuestionAskBloc'),
-  questionDetailsScreen: notBuilt('QuestionDetailsScreen', 'QuestionDetailsBloc'),
+  questionsScreen: {
+    screen: screen(() => import('#/ui/screen/questions/QuestionsScreen'), 'QuestionsScreen'),
+    bloc: QuestionsBloc,
+  },
+  questionAskScreen: {
+    screen: screen(() => import('#/ui/screen/questions/QuestionAskScreen'), 'QuestionAskScreen'),
+    bloc: QuestionAskBloc,
+  },
+  questionDetailsScreen: {
+    screen: screen(() => import('#/ui/screen/questions/QuestionDetailsScreen'), 'QuestionDetailsScreen'),
+    bloc: QuestionDetailsBloc,
+  },
   finalScreen: {
     screen: screen(() => import('#/ui/screen/final/FinalScreen'), 'FinalScreen'),
     bloc: FinalBloc,
