@@ -8,6 +8,7 @@ import { FinalBloc } from '#/ui/bloc/final/FinalBloc';
 import { QuestionAskBloc } from '#/ui/bloc/questions/QuestionAskBloc';
 import { QuestionDetailsBloc } from '#/ui/bloc/questions/QuestionDetailsBloc';
 import { QuestionsBloc } from '#/ui/bloc/questions/QuestionsBloc';
+import { VideoBloc } from '#/ui/bloc/video/VideoBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
@@ -59,7 +60,10 @@ export const routeTable = {
   textLessonScreen: { ...notBuilt('TextLessonScreen', 'TextLessonBloc'), transition: 'slideFromLeft' },
   lessonVideoScreen: notBuilt('LessonVideoScreen', 'LessonVideoBloc'),
   lessonStreamScreen: notBuilt('LessonStreamScreen', 'LessonStreamBloc'),
-  videoScreen: notBuilt('VideoScreen', 'VideoBloc'),
+  videoScreen: {
+    screen: screen(() => import('#/ui/screen/video/VideoScreen'), 'VideoScreen'),
+    bloc: VideoBloc,
+  },
   quizLessonScreen: notBuilt('QuizLessonScreen', 'QuizLessonBloc'),
   questionsScreen: {
     screen: screen(() => import('#/ui/screen/questions/QuestionsScreen'), 'QuestionsScreen'),

@@ -21,6 +21,7 @@ import { QuestionsRepository } from '#/data/repository/QuestionsRepository';
 import { QuestionAskBloc } from './questions/QuestionAskBloc';
 import { QuestionDetailsBloc } from './questions/QuestionDetailsBloc';
 import { QuestionsBloc } from './questions/QuestionsBloc';
+import { VideoBloc } from './video/VideoBloc';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
 export function registerBlocs(injector: Container): void {
@@ -67,6 +68,7 @@ export function registerBlocs(injector: Container): void {
     QuestionsBloc,
     () => new QuestionsBloc(injector.get(QuestionsRepository), injector.get(ApiTokenStore)),
   );
+  injector.registerFactory(VideoBloc, () => new VideoBloc());
   injector.registerFactory(QuestionAskBloc, () => new QuestionAskBloc(injector.get(QuestionsRepository)));
   injector.registerFactory(
     QuestionDetailsBloc,
