@@ -1,4 +1,4 @@
-import { createContext, lazy, Suspense, useContext, type ComponentType } from 'react';
+import { createContext, lazy, Suspense, useContext, type ReactNode } from 'react';
 import type { PlayerSource } from './playerChoice';
 
 export interface VideoPlayerProps {
@@ -16,20 +16,17 @@ export interface VideoPlayerProps {
   onPlayingChange?: (playing: boolean) => void;
 }
 
-export type VideoPlayerView = ComponentType<VideoPlayerProps>;
+/** Draws a player for the props. */
+export type VideoPlayerView = (props: VideoPlayerProps) => ReactNode;
 
 // The player library comes with the first page that plays something, never with the app's start.
 const LibraryPlayer = lazy(() => import('./LibraryPlayer').then((m) => ({ default: m.LibraryPlayer })));
 
 /** The player that draws video; tests give a stand-in that shows what it was asked to play. */
-export const VideoPlayerContext = createContext<VideoPlayerView>(LibraryPlayer);
+export const VideoPlayerContext = createContext<VideoPlayerView>((props) => <LibraryPlayer {...props} />);
 
 /** Plays one source in the player of the context. */
 export function VideoPlayer(props: VideoPlayerProps) {
-  const View = useContext(VideoPlayerContext);
-  return (
-    <Suspense fallback={null}>
-      <View {...props} />
-    </Suspense>
-  );
+  const draw = useContext(VideoPlayerContext);
+  return <Suspense fallback={null}>{draw(props)}</Suspense>;
 }
