@@ -10,6 +10,7 @@ import { OrderedProtectedStore } from '../secureStore';
 import type { StatusBarService } from '../statusBar';
 import { FakeBackButton } from './backButton';
 import { FakeLauncher } from './launcherFake';
+import { FakeFilePicker } from './filePickerFake';
 import { FakePushMessaging } from './pushFake';
 
 /** Calls made to the fakes, in order, for tests of start-up and the like. */
@@ -156,6 +157,7 @@ export interface FakePlatform extends Platform {
   preferenceBackend: MemoryPreferenceBackend;
   protectedRaw: MemoryRawStore;
   memoryFiles: MemoryFileStore;
+  filePicker: FakeFilePicker;
   launcher: FakeLauncher;
   push: FakePushMessaging;
   backButton: FakeBackButton;
@@ -187,6 +189,7 @@ export function createFakePlatform(): FakePlatform {
     preferences: new BackedPreferenceStore(preferenceBackend),
     protectedStore: new OrderedProtectedStore(protectedRaw),
     files: memoryFiles,
+    filePicker: new FakeFilePicker(),
     locks: new InProcessLocks(),
     device,
     assets: publicFolderAssets(log),
