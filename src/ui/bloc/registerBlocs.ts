@@ -22,6 +22,9 @@ import { QuestionAskBloc } from './questions/QuestionAskBloc';
 import { QuestionDetailsBloc } from './questions/QuestionDetailsBloc';
 import { QuestionsBloc } from './questions/QuestionsBloc';
 import { VideoBloc } from './video/VideoBloc';
+import { CacheManager } from '#/data/cache/CacheManager';
+import { AssignmentRepository } from '#/data/repository/AssignmentRepository';
+import { AssignmentBloc } from './assignment/AssignmentBloc';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
 export function registerBlocs(injector: Container): void {
@@ -69,6 +72,10 @@ export function registerBlocs(injector: Container): void {
     () => new QuestionsBloc(injector.get(QuestionsRepository), injector.get(ApiTokenStore)),
   );
   injector.registerFactory(VideoBloc, () => new VideoBloc());
+  injector.registerFactory(
+    AssignmentBloc,
+    () => new AssignmentBloc(injector.get(AssignmentRepository), injector.get(CacheManager)),
+  );
   injector.registerFactory(QuestionAskBloc, () => new QuestionAskBloc(injector.get(QuestionsRepository)));
   injector.registerFactory(
     QuestionDetailsBloc,
