@@ -4,8 +4,11 @@ export interface PickedFile {
   readonly data: Blob;
 }
 
-// Control characters (C0, DEL, C1) and the line and paragraph separators.
-const controls = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+/** Control characters (C0, DEL, C1) and the line and paragraph separators. */
+function isControl(char: string): boolean {
+  const code = char.codePointAt(0) ?? 0;
+  return code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029;
+}
 
 /**
  * The base name of a picked file as shown and sent: no folders, no control characters, no run of
@@ -13,10 +16,8 @@ const controls = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
  */
 export function safeFileName(path: string): string {
   const base = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
-  const name = base
-    .replace(controls, '')
-    .replace(/\.{2,}/g, '.')
-    .trim();
+  const printable = [...base].filter((char) => !isControl(char)).join('');
+  const name = printable.replace(/\.{2,}/g, '.').trim();
   return name === '' || name === '.' ? 'file' : name;
 }
 
