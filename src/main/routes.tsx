@@ -9,6 +9,8 @@ import { QuestionAskBloc } from '#/ui/bloc/questions/QuestionAskBloc';
 import { QuestionDetailsBloc } from '#/ui/bloc/questions/QuestionDetailsBloc';
 import { QuestionsBloc } from '#/ui/bloc/questions/QuestionsBloc';
 import { VideoBloc } from '#/ui/bloc/video/VideoBloc';
+import { AssignmentBloc } from '#/ui/bloc/assignment/AssignmentBloc';
+import { ProfileAssignmentBloc } from '#/ui/bloc/assignment/ProfileAssignmentBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
@@ -50,8 +52,14 @@ export const routeTable = {
   detailProfileScreen: notBuilt('DetailProfileScreen', 'DetailProfileBloc'),
   profileEditScreen: notBuilt('ProfileEditScreen', 'EditProfileBloc'),
   categoryDetailScreen: notBuilt('CategoryDetailScreen', 'CategoryDetailBloc'),
-  profileAssignmentScreen: notBuilt('ProfileAssignmentScreen', 'ProfileAssignmentBloc'),
-  assignmentScreen: notBuilt('AssignmentScreen', 'AssignmentBloc'),
+  profileAssignmentScreen: {
+    screen: screen(() => import('#/ui/screen/assignment/ProfileAssignmentScreen'), 'ProfileAssignmentScreen'),
+    bloc: ProfileAssignmentBloc,
+  },
+  assignmentScreen: {
+    screen: screen(() => import('#/ui/screen/assignment/AssignmentScreen'), 'AssignmentScreen'),
+    bloc: AssignmentBloc,
+  },
   reviewWriteScreen: {
     screen: screen(() => import('#/ui/screen/review/ReviewWriteScreen'), 'ReviewWriteScreen'),
     bloc: ReviewWriteBloc,

@@ -25,6 +25,7 @@ import { VideoBloc } from './video/VideoBloc';
 import { CacheManager } from '#/data/cache/CacheManager';
 import { AssignmentRepository } from '#/data/repository/AssignmentRepository';
 import { AssignmentBloc } from './assignment/AssignmentBloc';
+import { ProfileAssignmentBloc } from './assignment/ProfileAssignmentBloc';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
 export function registerBlocs(injector: Container): void {
@@ -72,6 +73,7 @@ export function registerBlocs(injector: Container): void {
     () => new QuestionsBloc(injector.get(QuestionsRepository), injector.get(ApiTokenStore)),
   );
   injector.registerFactory(VideoBloc, () => new VideoBloc());
+  injector.registerFactory(ProfileAssignmentBloc, () => new ProfileAssignmentBloc());
   injector.registerFactory(
     AssignmentBloc,
     () => new AssignmentBloc(injector.get(AssignmentRepository), injector.get(CacheManager)),
