@@ -11,7 +11,12 @@ import { QuestionsBloc } from '#/ui/bloc/questions/QuestionsBloc';
 import { VideoBloc } from '#/ui/bloc/video/VideoBloc';
 import { AssignmentBloc } from '#/ui/bloc/assignment/AssignmentBloc';
 import { ProfileAssignmentBloc } from '#/ui/bloc/assignment/ProfileAssignmentBloc';
+import { EditProfileBloc } from '#/ui/bloc/profileEdit/EditProfileBloc';
+import { ChangePasswordBloc } from '#/ui/bloc/restorePassword/ChangePasswordBloc';
+import { ForgetPasswordOTPBloc } from '#/ui/bloc/restorePassword/ForgetPasswordOTPBloc';
+import { RestorePasswordBloc } from '#/ui/bloc/restorePassword/RestorePasswordBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
+import { TextLessonBloc } from '#/ui/bloc/lesson/TextLessonBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
 import * as splashScreenModule from '#/ui/screen/splash/SplashScreen';
@@ -50,7 +55,10 @@ export const routeTable = {
   },
   searchDetailScreen: notBuilt('SearchDetailScreen', 'SearchDetailBloc'),
   detailProfileScreen: notBuilt('DetailProfileScreen', 'DetailProfileBloc'),
-  profileEditScreen: notBuilt('ProfileEditScreen', 'EditProfileBloc'),
+  profileEditScreen: {
+    screen: screen(() => import('#/ui/screen/profileEdit/ProfileEditScreen'), 'ProfileEditScreen'),
+    bloc: EditProfileBloc,
+  },
   categoryDetailScreen: notBuilt('CategoryDetailScreen', 'CategoryDetailBloc'),
   profileAssignmentScreen: {
     screen: screen(() => import('#/ui/screen/assignment/ProfileAssignmentScreen'), 'ProfileAssignmentScreen'),
@@ -65,7 +73,11 @@ export const routeTable = {
     bloc: ReviewWriteBloc,
   },
   userCourseScreen: notBuilt('UserCourseScreen', 'UserCourseBloc'),
-  textLessonScreen: { ...notBuilt('TextLessonScreen', 'TextLessonBloc'), transition: 'slideFromLeft' },
+  textLessonScreen: {
+    screen: screen(() => import('#/ui/screen/lesson/TextLessonScreen'), 'TextLessonScreen'),
+    bloc: TextLessonBloc,
+    transition: 'slideFromLeft',
+  },
   lessonVideoScreen: notBuilt('LessonVideoScreen', 'LessonVideoBloc'),
   lessonStreamScreen: notBuilt('LessonStreamScreen', 'LessonStreamBloc'),
   videoScreen: {
@@ -95,10 +107,25 @@ export const routeTable = {
   ordersScreen: notBuilt('OrdersScreen', 'OrdersBloc'),
   orderScreen: notBuilt('OrderScreen', 'OrderBloc'),
   userCourseLockedScreen: notBuilt('UserCourseLockedScreen', 'CourseBloc'),
-  restorePasswordScreen: notBuilt('RestorePasswordScreen', 'RestorePasswordBloc'),
+  restorePasswordScreen: {
+    screen: screen(
+      () => import('#/ui/screen/restorePassword/RestorePasswordScreen'),
+      'RestorePasswordScreen',
+    ),
+    bloc: RestorePasswordBloc,
+  },
   favoritesScreen: notBuilt('FavoritesScreen', 'FavoritesBloc'),
-  forgetPasswordScreen: notBuilt('ForgetPasswordOtpPage', 'ForgetPasswordOTPBloc'),
-  passwordPage: notBuilt('PasswordResetPage', 'ChangePasswordBloc'),
+  forgetPasswordScreen: {
+    screen: screen(
+      () => import('#/ui/screen/restorePassword/ForgetPasswordOtpPage'),
+      'ForgetPasswordOtpPage',
+    ),
+    bloc: ForgetPasswordOTPBloc,
+  },
+  passwordPage: {
+    screen: screen(() => import('#/ui/screen/restorePassword/PasswordResetPage'), 'PasswordResetPage'),
+    bloc: ChangePasswordBloc,
+  },
 } as const satisfies Record<RouteName, RouteRow>;
 
 const rows: ReadonlyMap<string, RouteRow> = new Map(Object.entries(routeTable));

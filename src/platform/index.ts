@@ -3,6 +3,7 @@ import { createBackButton, type BackButtonService } from './backButton';
 import { capacitorDevice, type DeviceInfoService } from './device';
 import { createFilePicker, type FilePickerService } from './filePicker';
 import { CapacitorFileStore, type FileStore } from './files';
+import { createGalleryPicker, type GalleryPicker } from './galleryPicker';
 import { createLockService, type LockService } from './locks';
 import { capacitorLauncher, type Launcher } from './launcher';
 import { BackedPreferenceStore, capacitorPreferenceBackend, type PreferenceStore } from './preferences';
@@ -23,6 +24,7 @@ export interface Platform {
   launcher: Launcher;
   push: PushMessaging;
   backButton: BackButtonService;
+  gallery: GalleryPicker;
 }
 
 let current: Platform | null = null;
@@ -41,6 +43,7 @@ function withDefaults(services: Partial<Platform>): Platform {
     launcher: services.launcher ?? capacitorLauncher,
     push: services.push ?? createPushMessaging(),
     backButton: services.backButton ?? createBackButton(),
+    gallery: services.gallery ?? createGalleryPicker(),
   };
 }
 
@@ -61,6 +64,7 @@ export type {
   DeviceInfoService,
   FilePickerService,
   FileStore,
+  GalleryPicker,
   Launcher,
   LockService,
   PreferenceStore,

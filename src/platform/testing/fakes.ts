@@ -9,6 +9,7 @@ import { BackedPreferenceStore, type PreferenceBackend } from '../preferences';
 import { OrderedProtectedStore } from '../secureStore';
 import type { StatusBarService } from '../statusBar';
 import { FakeBackButton } from './backButton';
+import { FakeGalleryPicker } from './galleryFake';
 import { FakeLauncher } from './launcherFake';
 import { FakeFilePicker } from './filePickerFake';
 import { FakePushMessaging } from './pushFake';
@@ -161,6 +162,7 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   push: FakePushMessaging;
   backButton: FakeBackButton;
+  gallery: FakeGalleryPicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -197,5 +199,6 @@ export function createFakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     push: new FakePushMessaging(),
     backButton: new FakeBackButton(),
+    gallery: new FakeGalleryPicker(),
   };
 }

@@ -6,6 +6,7 @@ import { FakeFilePicker } from './filePickerFake';
 import { FakeLauncher } from './launcherFake';
 import { FakePushMessaging } from './pushFake';
 import { FakeBackButton } from './backButton';
+import { FakeGalleryPicker } from './galleryFake';
 import { MemoryFileStore, MemoryPreferenceBackend, MemoryRawStore, publicFolderAssets } from './fakes';
 
 /**
@@ -18,6 +19,7 @@ export function createViewTestPlatform(): Platform & {
   launcher: FakeLauncher;
   push: FakePushMessaging;
   backButton: FakeBackButton;
+  gallery: FakeGalleryPicker;
   preferenceValues: Map<string, string>;
 } {
   const backend = new MemoryPreferenceBackend();
@@ -37,5 +39,6 @@ export function createViewTestPlatform(): Platform & {
     launcher: new FakeLauncher(),
     push: new FakePushMessaging(),
     backButton: new FakeBackButton(),
+    gallery: new FakeGalleryPicker(),
   };
 }

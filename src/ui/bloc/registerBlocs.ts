@@ -14,6 +14,10 @@ import { ReviewRepository } from '#/data/repository/ReviewRepository';
 import { HomeBloc } from './home/HomeBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { ReviewWriteBloc } from './review/ReviewWriteBloc';
+import { TextLessonBloc } from './lesson/TextLessonBloc';
+import { createPlainHttpClient, LessonRepository } from '#/data/repository/LessonRepository';
+import { LessonPdfBloc } from './lessonPdf/LessonPdfBloc';
+import { HttpFileDownloads } from '#/platform/fileDownloads';
 import { platform } from '#/platform';
 import { FinalRepository } from '#/data/repository/FinalRepository';
 import { FinalBloc } from './final/FinalBloc';
@@ -26,6 +30,11 @@ import { CacheManager } from '#/data/cache/CacheManager';
 import { AssignmentRepository } from '#/data/repository/AssignmentRepository';
 import { AssignmentBloc } from './assignment/AssignmentBloc';
 import { ProfileAssignmentBloc } from './assignment/ProfileAssignmentBloc';
+import { EditProfileBloc } from './profileEdit/EditProfileBloc';
+import { ChangePasswordBloc } from './restorePassword/ChangePasswordBloc';
+import { ForgetPasswordOTPBloc } from './restorePassword/ForgetPasswordOTPBloc';
+import { RecoveryToken } from './restorePassword/RecoveryToken';
+import { RestorePasswordBloc } from './restorePassword/RestorePasswordBloc';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
 export function registerBlocs(injector: Container): void {
@@ -82,5 +91,28 @@ export function registerBlocs(injector: Container): void {
   injector.registerFactory(
     QuestionDetailsBloc,
     () => new QuestionDetailsBloc(injector.get(QuestionsRepository)),
+  );
+  injector.registerFactory(EditProfileBloc, () => new EditProfileBloc(injector.get(AccountRepository)));
+  // The three recovery pages share one token, which never becomes the sign-in.
+  const recovery = new RecoveryToken();
+  injector.registerFactory(
+    RestorePasswordBloc,
+    () => new RestorePasswordBloc(injector.get(AuthRepository), recovery),
+  );
+  injector.registerFactory(
+    ForgetPasswordOTPBloc,
+    () => new ForgetPasswordOTPBloc(injector.get(AuthRepository), recovery),
+  );
+  injector.registerFactory(
+    ChangePasswordBloc,
+    () => new ChangePasswordBloc(injector.get(AuthRepository), recovery),
+  );
+  injector.registerFactory(TextLessonBloc, () => new TextLessonBloc(injector.get(LessonRepository)));
+  injector.registerFactory(
+    LessonPdfBloc,
+    () =>
+      new LessonPdfBloc(
+        new HttpFileDownloads(platform().files, platform().launcher, createPlainHttpClient()),
+      ),
   );
 }
