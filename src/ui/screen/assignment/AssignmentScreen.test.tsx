@@ -179,6 +179,31 @@ describe('assignment screen', () => {
     expect(sendButton()).toBeInTheDocument();
   });
 
+  it('leads from a new assignment to its neighbours, and has no next button after the last item', async () => {
+    const repository = new FakeAssignmentRepository();
+    repository.more = {
+      next_lesson: '',
+      next_lesson_type: '',
+      prev_lesson: '1005',
+      prev_lesson_type: 'stream',
+    };
+    const app = await openAssignment(repository);
+    expect(screen.queryByRole('button', { name: 'Next lesson' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Previous lesson' }));
+    await screen.findByText('route lessonStreamScreen');
+    expect(app.pushed.map((p) => [p.name, { ...(p.args as object) }])).toEqual([
+      [
+        'lessonStreamScreen',
+        {
+          courseId: 101,
+          lessonId: 1005,
+          authorAva: 'https://school.example/media/avatars/i11.png',
+          authorName: 'mia.teacher',
+        },
+      ],
+    ]);
+  });
+
   it('opens the lesson questions of the assignment', async () => {
     const app = await openAssignment();
     fireEvent.click(screen.getByRole('button', { name: 'questions' }));

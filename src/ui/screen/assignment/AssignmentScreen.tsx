@@ -2,7 +2,6 @@ import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Snackbar, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
-import type { AssignmentResponse } from '#/data/models';
 import { localizations } from '#/globals';
 import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
 import { QuestionsScreenArgs } from '#/main/routeArgs';
@@ -23,6 +22,7 @@ import { AssignmentDraftWidget, type AssignmentDraftHandle } from './AssignmentD
 import { AssignmentInfoWidget } from './AssignmentInfoWidget';
 import { AssignmentPassUnpassWidget } from './AssignmentPassUnpassWidget';
 import { AssignmentPendingWidget } from './AssignmentPendingWidget';
+import { LessonBar } from '#/ui/screen/lesson/LessonBar';
 import { assignmentHeading } from './AssignmentStatusBox';
 
 export const barShadow = '0 0 6px 2px rgba(0, 0, 0, 0.1)';
@@ -92,7 +92,19 @@ export function AssignmentScreen() {
             <AssignmentInfoWidget answer={answer} />
           </>
         );
-        bar = <NewAssignmentBar answer={answer} onStart={start} />;
+        bar = (
+          <LessonBar
+            kind="assignment"
+            lesson={answer}
+            course={args}
+            flags={null}
+            middle={
+              <Button variant="contained" onClick={start} sx={{ height: 50, color: tokens.white }}>
+                {answer.button.toUpperCase()}
+              </Button>
+            }
+          />
+        );
         break;
       case 'draft':
         body = <AssignmentDraftWidget key={answer.draft_id ?? 0} ref={draftForm} answer={answer} />;
@@ -190,19 +202,6 @@ function Bar({ children }: { children: ReactNode }) {
 }
 
 const emptyPlace = <Box sx={{ width: 35, height: 35, flexShrink: 0 }} />;
-
-/** The start button between the neighbours; it takes only the width of its text. */
-function NewAssignmentBar({ answer, onStart }: { answer: AssignmentResponse; onStart: () => void }) {
-  return (
-    <Bar>
-      {emptyPlace}
-      <Button variant="contained" onClick={onStart} sx={{ height: 50, color: tokens.white }}>
-        {answer.button.toUpperCase()}
-      </Button>
-      {emptyPlace}
-    </Bar>
-  );
-}
 
 function SendBar({ sending, onSend }: { sending: boolean; onSend: () => void }) {
   return (
