@@ -9,6 +9,8 @@ import { QuestionAskBloc } from '#/ui/bloc/questions/QuestionAskBloc';
 import { QuestionDetailsBloc } from '#/ui/bloc/questions/QuestionDetailsBloc';
 import { QuestionsBloc } from '#/ui/bloc/questions/QuestionsBloc';
 import { VideoBloc } from '#/ui/bloc/video/VideoBloc';
+import { LessonVideoBloc } from '#/ui/bloc/video/LessonVideoBloc';
+import { LessonStreamBloc } from '#/ui/bloc/stream/LessonStreamBloc';
 import { AssignmentBloc } from '#/ui/bloc/assignment/AssignmentBloc';
 import { ProfileAssignmentBloc } from '#/ui/bloc/assignment/ProfileAssignmentBloc';
 import { EditProfileBloc } from '#/ui/bloc/profileEdit/EditProfileBloc';
@@ -78,8 +80,14 @@ export const routeTable = {
     bloc: TextLessonBloc,
     transition: 'slideFromLeft',
   },
-  lessonVideoScreen: notBuilt('LessonVideoScreen', 'LessonVideoBloc'),
-  lessonStreamScreen: notBuilt('LessonStreamScreen', 'LessonStreamBloc'),
+  lessonVideoScreen: {
+    screen: screen(() => import('#/ui/screen/video/LessonVideoScreen'), 'LessonVideoScreen'),
+    bloc: LessonVideoBloc,
+  },
+  lessonStreamScreen: {
+    screen: screen(() => import('#/ui/screen/stream/LessonStreamScreen'), 'LessonStreamScreen'),
+    bloc: LessonStreamBloc,
+  },
   videoScreen: {
     screen: screen(() => import('#/ui/screen/video/VideoScreen'), 'VideoScreen'),
     bloc: VideoBloc,

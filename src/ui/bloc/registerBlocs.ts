@@ -26,6 +26,8 @@ import { QuestionAskBloc } from './questions/QuestionAskBloc';
 import { QuestionDetailsBloc } from './questions/QuestionDetailsBloc';
 import { QuestionsBloc } from './questions/QuestionsBloc';
 import { VideoBloc } from './video/VideoBloc';
+import { LessonVideoBloc } from './video/LessonVideoBloc';
+import { LessonStreamBloc } from './stream/LessonStreamBloc';
 import { CacheManager } from '#/data/cache/CacheManager';
 import { AssignmentRepository } from '#/data/repository/AssignmentRepository';
 import { AssignmentBloc } from './assignment/AssignmentBloc';
@@ -82,6 +84,11 @@ export function registerBlocs(injector: Container): void {
     () => new QuestionsBloc(injector.get(QuestionsRepository), injector.get(ApiTokenStore)),
   );
   injector.registerFactory(VideoBloc, () => new VideoBloc());
+  injector.registerFactory(LessonVideoBloc, () => new LessonVideoBloc(injector.get(LessonRepository)));
+  injector.registerFactory(
+    LessonStreamBloc,
+    () => new LessonStreamBloc(injector.get(LessonRepository), injector.get(CacheManager)),
+  );
   injector.registerFactory(ProfileAssignmentBloc, () => new ProfileAssignmentBloc());
   injector.registerFactory(
     AssignmentBloc,
