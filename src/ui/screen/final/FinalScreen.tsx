@@ -164,7 +164,13 @@ function Results({
           variant="contained"
           color="secondary"
           onClick={leaveReview}
-          sx={{ height: 50, mb: '20px', fontSize: 14, color: tokens.fieldFill }}
+          sx={{
+            height: 50,
+            mb: '20px',
+            fontSize: 14,
+            color: tokens.fieldFill,
+            backgroundColor: 'secondary.main',
+          }}
         >
           LEAVE REVIEW
         </Button>

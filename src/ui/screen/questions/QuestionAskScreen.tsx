@@ -80,7 +80,7 @@ export function QuestionAskScreen() {
           color="secondary"
           aria-label="SUBMIT"
           aria-busy={sending}
-          sx={{ height: 50, color: tokens.white }}
+          sx={{ height: 50, color: tokens.white, backgroundColor: 'secondary.main' }}
         >
           {sending ? (
             <CircularProgress aria-label="sending" size={20} sx={{ color: tokens.white }} />
