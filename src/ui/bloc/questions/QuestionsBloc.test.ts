@@ -87,7 +87,7 @@ describe('QuestionsBloc', () => {
     school().seen.length = 0;
     school().sent.length = 0;
     const states = await run(bloc, new MyQuestionAddEvent(shown.questionsAll, 1001, 'Chrome, then.', 9003));
-    expect(stateNames(states)).toEqual(['LoadedQuestionsState']);
+    expect(stateNames(states)).toEqual(['MyQuestionAddedState']);
     const after = states[0] as LoadedQuestionsState;
     expect(after.questionsAll).toBe(shown.questionsAll);
     const own = after.questionsMy.posts.find((q) => q.comment_ID === '9003');
@@ -149,7 +149,7 @@ describe('QuestionsBloc', () => {
     bloc.add(new MyQuestionAddEvent(shown.questionsAll, 1001, 'Two', 9003));
     release();
     await bloc.whenIdle();
-    expect(stateNames(states)).toEqual(['LoadedQuestionsState']);
+    expect(stateNames(states)).toEqual(['MyQuestionAddedState']);
     await run(bloc, new MyQuestionAddEvent(shown.questionsAll, 1001, 'Three', 9003));
     expect(posts()).toHaveLength(2);
   });

@@ -44,6 +44,9 @@ export class LoadedQuestionsState extends QuestionsState {
   }
 }
 
+/** The lists after an answer under an own question was taken. */
+export class MyQuestionAddedState extends LoadedQuestionsState {}
+
 /** An answer under an own question was not taken; the lists stay as they were. */
 export class MyQuestionAddFailedState extends QuestionsState {
   constructor(readonly message: string) {
@@ -126,7 +129,7 @@ export class QuestionsBloc extends Bloc<QuestionsEvent, QuestionsState> {
       // The answer was taken; it shows with the next load.
       log('Questions error', errorText(error));
     }
-    this.emit(new LoadedQuestionsState(event.questionsAll, this.lastOwn ?? noQuestions()));
+    this.emit(new MyQuestionAddedState(event.questionsAll, this.lastOwn ?? noQuestions()));
   }
 }
 

@@ -222,6 +222,29 @@ describe('answering an own question', () => {
     expect(repository.sent).toHaveLength(2);
   });
 
+  it('keeps the text when a reload from before the answer arrives first and the answer then fails', async () => {
+    const repository = lists();
+    const { bloc, item, navigatorKey } = await ownTab(repository);
+    const reload = held<void>();
+    const getQuestions = repository.getQuestions;
+    let reloading = 0;
+    repository.getQuestions = (...args) => {
+      reloading++;
+      return reload.promise.then(() => getQuestions(...args));
+    };
+    repository.answerAdd = () => Promise.reject(new Error('offline'));
+    fireEvent.click(askButton());
+    await screen.findByText('route questionAskScreen');
+    act(() => navigatorKey.currentState!.pop());
+    await waitFor(() => expect(reloading).toBe(1));
+    type(item(), 'Still here?');
+    pressDone(item());
+    reload.resolve();
+    await act(() => bloc.whenIdle());
+    expect(repository.sent).toHaveLength(1);
+    expect(answerField(item())).toHaveValue('Still here?');
+  });
+
   it('keeps the text of a row scrolled out of the list and back', async () => {
     const { item } = await ownTab();
     type(item(), 'Half written');

@@ -25,6 +25,7 @@ import {
   LoadedQuestionsState,
   MyQuestionAddEvent,
   MyQuestionAddFailedState,
+  MyQuestionAddedState,
   QuestionsBloc,
 } from '#/ui/bloc/questions/QuestionsBloc';
 import { ColoredTabBar, tabBarHeight } from '#/ui/widgets/ColoredTabBar';
@@ -67,8 +68,9 @@ export function QuestionsScreen() {
   useBlocListener(bloc, (next) => {
     if (next instanceof LoadedQuestionsState) {
       setLists({ all: next.questionsAll, my: next.questionsMy });
+      // Only the answer's own reload empties its field: a reload queued before it must not.
       const sent = sendingFor;
-      if (sent !== null) {
+      if (next instanceof MyQuestionAddedState && sent !== null) {
         setDrafts(({ [sent]: _sent, ...rest }) => rest);
         setSendingFor(null);
       }
