@@ -35,7 +35,6 @@ export const tokens = {
   lessonMark: '#AAAAAA',
   fieldFill: '#F6F6F6',
   fieldEdge: '#DDDDDD',
-  chevronEdge: '#306ECE',
   unpassed: '#F44336',
   titleButton: '#3D4557',
   liveButton: '#CC0000',
@@ -46,6 +45,9 @@ export const tokens = {
   resultsVideo: '#F61B40',
   resultsAssignment: '#E9B356',
   resultsQuiz: '#13C79B',
+  /** The enrolled course's header: the layer over its picture, and its download button. */
+  shade: 'rgba(0, 0, 0, 0.5)',
+  glassFaint: 'rgba(255, 255, 255, 0.1)',
   /** The dimmed layer over a card that an editing list shadows. */
   veil: 'rgba(255, 255, 255, 0.5)',
   /** The review form's page. */

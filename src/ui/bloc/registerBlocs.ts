@@ -28,10 +28,13 @@ import { QuestionsBloc } from './questions/QuestionsBloc';
 import { VideoBloc } from './video/VideoBloc';
 import { LessonVideoBloc } from './video/LessonVideoBloc';
 import { LessonStreamBloc } from './stream/LessonStreamBloc';
-import { CacheManager } from '#/data/cache/CacheManager';
 import { AssignmentRepository } from '#/data/repository/AssignmentRepository';
 import { AssignmentBloc } from './assignment/AssignmentBloc';
 import { ProfileAssignmentBloc } from './assignment/ProfileAssignmentBloc';
+import { CacheManager } from '#/data/cache/CacheManager';
+import { UserCourseRepository } from '#/data/repository/UserCourseRepository';
+import { UserCourseBloc } from './userCourse/UserCourseBloc';
+import { UserCoursesBloc } from './userCourses/UserCoursesBloc';
 import { EditProfileBloc } from './profileEdit/EditProfileBloc';
 import { ChangePasswordBloc } from './restorePassword/ChangePasswordBloc';
 import { ForgetPasswordOTPBloc } from './restorePassword/ForgetPasswordOTPBloc';
@@ -104,6 +107,24 @@ export function registerBlocs(injector: Container): void {
   injector.registerFactory(
     QuestionDetailsBloc,
     () => new QuestionDetailsBloc(injector.get(QuestionsRepository)),
+  );
+  injector.registerFactory(
+    UserCourseBloc,
+    () =>
+      new UserCourseBloc(
+        injector.get(UserCourseRepository),
+        injector.get(LessonRepository),
+        injector.get(CacheManager),
+      ),
+  );
+  injector.registerFactory(
+    UserCoursesBloc,
+    () =>
+      new UserCoursesBloc(
+        injector.get(UserCourseRepository),
+        injector.get(CacheManager),
+        injector.get(AuthRepository),
+      ),
   );
   injector.registerFactory(EditProfileBloc, () => new EditProfileBloc(injector.get(AccountRepository)));
   // The three recovery pages share one token, which never becomes the sign-in.

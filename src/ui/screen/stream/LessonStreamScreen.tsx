@@ -60,6 +60,7 @@ export function LessonStreamScreen() {
           label="questions"
           width={42}
           height={30}
+          faint
           onTap={() => void navigator.pushNamed('questionsScreen', new QuestionsScreenArgs(lessonId, 1))}
         >
           <TintedIcon src="assets/icons/faq.svg" width={20} color={tokens.white} />

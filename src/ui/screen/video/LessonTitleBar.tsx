@@ -41,12 +41,15 @@ export function TitleAction({
   onTap,
   width = 40,
   height = 40,
+  faint = false,
   children,
 }: {
   label: string;
   onTap: () => void;
   width?: number;
   height?: number;
+  /** The live lesson's lighter glass. */
+  faint?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -57,8 +60,8 @@ export function TitleAction({
         ...smallTapTarget(width, height),
         flexShrink: 0,
         borderRadius: '30px',
-        backgroundColor: tokens.glass,
-        '&:hover': { backgroundColor: tokens.glassHover },
+        backgroundColor: faint ? tokens.glassFaint : tokens.glass,
+        '&:hover': { backgroundColor: faint ? tokens.glass : tokens.glassHover },
       }}
     >
       {children}
