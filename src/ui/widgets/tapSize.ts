@@ -25,7 +25,9 @@ export function smallTapTarget(width: number, height: number) {
     height,
     minWidth: width,
     minHeight: height,
-    border: `${String(top)}px ${String(side)}px solid transparent`,
+    borderStyle: 'solid',
+    borderColor: 'transparent',
+    borderWidth: `${String(top)}px ${String(side)}px`,
     backgroundClip: 'padding-box',
   } as const;
 }

@@ -94,7 +94,7 @@ export function FinalScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         {state instanceof LoadedFinalState ? (
           <Results answer={state.finalResponse} courseId={courseId} onCurriculum={() => route.pop()} />
         ) : (

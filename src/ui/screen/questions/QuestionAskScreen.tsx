@@ -54,40 +54,42 @@ export function QuestionAskScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: tokens.white }}>
       <QuestionsTitleBar onBack={() => route.pop()} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={submit}
-        sx={{ flex: 1, overflowY: 'auto', p: '15px', display: 'flex', flexDirection: 'column', gap: '15px' }}
-      >
-        <Typography component="h2" sx={{ color: tokens.lessonInk, fontSize: 18, fontWeight: 700 }}>
-          {localizations.getLocalization('ask_your_question')}
-        </Typography>
-        <TextField
-          fullWidth
-          multiline
-          minRows={8}
-          maxRows={8}
-          label={localizations.getLocalization('enter_review')}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
-        <Button
-          type="submit"
-          fullWidth
-          variant="contained"
-          color="secondary"
-          aria-label="SUBMIT"
-          aria-busy={sending}
-          sx={{ height: 50, color: tokens.white, backgroundColor: 'secondary.main' }}
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={submit}
+          sx={{ p: '15px', display: 'flex', flexDirection: 'column', gap: '15px' }}
         >
-          {sending ? (
-            <CircularProgress aria-label="sending" size={20} sx={{ color: tokens.white }} />
-          ) : (
-            'SUBMIT'
-          )}
-        </Button>
+          <Typography component="h2" sx={{ color: tokens.lessonInk, fontSize: 18, fontWeight: 700 }}>
+            {localizations.getLocalization('ask_your_question')}
+          </Typography>
+          <TextField
+            fullWidth
+            multiline
+            minRows={8}
+            maxRows={8}
+            label={localizations.getLocalization('enter_review')}
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            slotProps={{ inputLabel: { shrink: true } }}
+          />
+          <Button
+            type="submit"
+            fullWidth
+            variant="contained"
+            color="secondary"
+            aria-label="SUBMIT"
+            aria-busy={sending}
+            sx={{ height: 50, color: tokens.white, backgroundColor: 'secondary.main' }}
+          >
+            {sending ? (
+              <CircularProgress aria-label="sending" size={20} sx={{ color: tokens.white }} />
+            ) : (
+              'SUBMIT'
+            )}
+          </Button>
+        </Box>
       </Box>
       <Snackbar
         key={message?.key}

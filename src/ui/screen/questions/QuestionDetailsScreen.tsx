@@ -51,7 +51,7 @@ export function QuestionDetailsScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: tokens.white }}>
       <QuestionsTitleBar onBack={() => route.pop()} dark />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: '15px' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '15px' }}>
         {state instanceof InitialQuestionDetailsState ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '20px' }}>
             <CircularProgress aria-label="loading" />

@@ -120,15 +120,22 @@ describe('questions list', () => {
     expect(askButton()).toBeInTheDocument();
   });
 
-  it('loads again whenever the ask screen closes', async () => {
+  it.each([
+    ['the ask screen', () => fireEvent.click(askButton()), 'questionAskScreen'],
+    [
+      'a thread',
+      () => fireEvent.click(screen.getByRole('button', { name: '0 replies' })),
+      'questionDetailsScreen',
+    ],
+  ])('loads again whenever %s closes', async (_case, press, route) => {
     const app = await openList();
     expect(app.repository.asked).toEqual([
       [1001, ''],
       [1001, '1'],
     ]);
-    fireEvent.click(askButton());
-    await screen.findByText('route questionAskScreen');
-    expect(app.pushed.map((p) => p.args)).toEqual([expect.objectContaining({ lessonId: 1001 })]);
+    press();
+    await screen.findByText(`route ${route}`);
+    expect(app.pushed.map((p) => (p.args as { lessonId: number }).lessonId)).toEqual([1001]);
     act(() => app.navigatorKey.currentState!.pop());
     await waitFor(() => expect(app.repository.asked).toHaveLength(4));
     await act(() => app.bloc.whenIdle());

@@ -86,8 +86,11 @@ export function QuestionsScreen() {
 
   const ask = () =>
     void navigator.pushNamed('questionAskScreen', new QuestionAskScreenArgs(lessonId)).then(fetch);
+  // Replies posted in the thread show in the counts and under own questions once it closes.
   const open = (question: QuestionBean) =>
-    void navigator.pushNamed('questionDetailsScreen', new QuestionDetailsScreenArgs(question, lessonId));
+    void navigator
+      .pushNamed('questionDetailsScreen', new QuestionDetailsScreenArgs(question, lessonId))
+      .then(fetch);
 
   const answer = (question: QuestionBean) => {
     const text = drafts[question.comment_ID] ?? '';

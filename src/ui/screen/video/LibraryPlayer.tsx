@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import ReactPlayer from 'react-player';
 import type { PlayerSource } from './playerChoice';
 import type { VideoPlayerProps } from './VideoPlayer';
@@ -14,6 +15,43 @@ export function libraryAddress(source: PlayerSource): string {
   }
 }
 
+const frameTitles = { youtube: 'YouTube video', vimeo: 'Vimeo video' } as const;
+
+/**
+ * Names the service's frame, which the library draws in a shadow root without a title, so that a
+ * screen reader can say what it is.
+ */
+function useFrameTitle(title: string | null) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = host.current;
+    if (!root || title === null) return;
+    const watched = new WeakSet<ShadowRoot>();
+    const observers: MutationObserver[] = [];
+    const name = () => {
+      for (const element of root.querySelectorAll('*')) {
+        const shadow = element.shadowRoot;
+        if (!shadow) continue;
+        for (const frame of shadow.querySelectorAll('iframe')) {
+          if (frame.getAttribute('title') !== title) frame.setAttribute('title', title);
+        }
+        if (!watched.has(shadow)) {
+          watched.add(shadow);
+          const observer = new MutationObserver(name);
+          observer.observe(shadow, { childList: true, subtree: true });
+          observers.push(observer);
+        }
+      }
+    };
+    const light = new MutationObserver(name);
+    light.observe(root, { childList: true, subtree: true });
+    observers.push(light);
+    name();
+    return () => observers.forEach((observer) => observer.disconnect());
+  }, [title]);
+  return host;
+}
+
 /** The player library's view, behind our own small interface; a broadcast plays like a recording. */
 export function LibraryPlayer({
   source,
@@ -24,24 +62,32 @@ export function LibraryPlayer({
   onPlayingChange,
 }: VideoPlayerProps) {
   const file = source.kind === 'file';
+  const host = useFrameTitle(file ? null : frameTitles[source.kind]);
   return (
-    <ReactPlayer
-      src={libraryAddress(source)}
-      playing={playing}
-      loop={loop}
-      // Files get our own play button; the services show their own controls.
-      controls={!file}
-      playsInline
-      width="100%"
-      height={height ?? (file ? 'auto' : '100%')}
-      style={file ? { display: 'block' } : { display: 'block', aspectRatio: height ? undefined : '16 / 9' }}
-      config={{
-        // Captions in English from the start, as every lesson player shows them.
-        youtube: { cc_lang_pref: 'en', cc_load_policy: 1, start: 0 },
-      }}
-      onReady={onReady}
-      onPlay={() => onPlayingChange?.(true)}
-      onPause={() => onPlayingChange?.(false)}
-    />
+    <div ref={host} style={{ width: '100%', height: file ? undefined : '100%' }}>
+      <ReactPlayer
+        src={libraryAddress(source)}
+        playing={playing}
+        loop={loop}
+        // Files get our own play button; the services show their own controls.
+        controls={!file}
+        playsInline
+        width="100%"
+        height={height ?? (file ? 'auto' : '100%')}
+        style={file ? { display: 'block' } : { display: 'block', aspectRatio: height ? undefined : '16 / 9' }}
+        config={{
+          // Captions in English from the start, as every lesson player shows them.
+          youtube: { cc_lang_pref: 'en', cc_load_policy: 1, start: 0 },
+        }}
+        // Ready once it can play: the library's own ready call comes at the first byte, before that.
+        onCanPlay={onReady}
+        ref={(node: HTMLVideoElement | null) => {
+          // A cached file may be playable before the listener is there.
+          if (file && node && node.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) onReady?.();
+        }}
+        onPlay={() => onPlayingChange?.(true)}
+        onPause={() => onPlayingChange?.(false)}
+      />
+    </div>
   );
 }

@@ -39,6 +39,7 @@ export function VideoScreen() {
         </ButtonBase>
       </Box>
       <Box
+        component="main"
         sx={{
           flex: 1,
           overflowY: 'auto',

@@ -1,0 +1,23 @@
+import { startTestServer } from './server/testing';
+import { launchChromium } from './e2e/support/chromium';
+import { openApp, openTab, signIn } from './e2e/support/app';
+const dist = new URL('./dist/', import.meta.url).pathname;
+const server = await startTestServer({ staticDir: dist });
+const browser = await launchChromium();
+const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
+page.on('console', (m) => console.log('console:', m.text()));
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await openApp(page, server.origin);
+await signIn(page);
+const courses = await openTab(page, 'courses_bottom_nav');
+await courses.getByText('Web Development Foundations', { exact: true }).first().click();
+await page.getByRole('region', { name: 'curriculum' }).getByRole('button', { name: 'Your first page' }).click();
+await page.getByRole('button', { name: 'Play video', exact: true }).click();
+await page.waitForTimeout(4000);
+console.log('pause button:', await page.getByRole('button', { name: 'pause' }).count());
+console.log(await page.evaluate(() => {
+  const v = document.querySelector('video');
+  return v ? `video src=${v.src} ready=${v.readyState} net=${v.networkState} err=${v.error?.message} paused=${v.paused}` : 'no video; ' + document.querySelector('main, body')!.innerHTML.slice(0, 2000);
+}));
+await browser.close();
+await server.close();
