@@ -9,9 +9,10 @@ import { checkTapTargets } from '../support/tapTargets';
 const courseTitle = 'Web Development Foundations';
 
 async function checkScreen(page: Page, name: string, screenshot: (name: string) => Promise<void>) {
-  await screenshot(name.replaceAll(' ', '-'));
+  // The accessibility check waits for the page's transition, so the shot shows the page alone.
   await checkAccessibility(page, name);
   await checkTapTargets(page, name);
+  await screenshot(name.replaceAll(' ', '-'));
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });

@@ -10,7 +10,10 @@ export interface ReplyRecord {
 }
 
 const bar = (width: number) => (
-  <Box aria-hidden="true" sx={{ width, height: 14, backgroundColor: tokens.lessonLine, flexShrink: 0 }} />
+  <Box
+    aria-hidden="true"
+    sx={{ width: `${String(width)}px`, height: 14, backgroundColor: tokens.lessonLine, flexShrink: 0 }}
+  />
 );
 
 /** Who wrote it and when: the login, bars, the time and the flag picture. */
