@@ -4,6 +4,15 @@ import { injector } from '#/globals';
 import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
 import { ReviewWriteBloc } from '#/ui/bloc/review/ReviewWriteBloc';
 import { CourseBloc } from '#/ui/bloc/course/CourseBloc';
+import { FinalBloc } from '#/ui/bloc/final/FinalBloc';
+import { QuestionAskBloc } from '#/ui/bloc/questions/QuestionAskBloc';
+import { QuestionDetailsBloc } from '#/ui/bloc/questions/QuestionDetailsBloc';
+import { QuestionsBloc } from '#/ui/bloc/questions/QuestionsBloc';
+import { VideoBloc } from '#/ui/bloc/video/VideoBloc';
+import { LessonVideoBloc } from '#/ui/bloc/video/LessonVideoBloc';
+import { LessonStreamBloc } from '#/ui/bloc/stream/LessonStreamBloc';
+import { AssignmentBloc } from '#/ui/bloc/assignment/AssignmentBloc';
+import { ProfileAssignmentBloc } from '#/ui/bloc/assignment/ProfileAssignmentBloc';
 import { EditProfileBloc } from '#/ui/bloc/profileEdit/EditProfileBloc';
 import { ChangePasswordBloc } from '#/ui/bloc/restorePassword/ChangePasswordBloc';
 import { ForgetPasswordOTPBloc } from '#/ui/bloc/restorePassword/ForgetPasswordOTPBloc';
@@ -70,8 +79,14 @@ export const routeTable = {
     screen: screen(() => import('#/ui/screen/category/CategoryDetailScreen'), 'CategoryDetailScreen'),
     bloc: CategoryDetailBloc,
   },
-  profileAssignmentScreen: notBuilt('ProfileAssignmentScreen', 'ProfileAssignmentBloc'),
-  assignmentScreen: notBuilt('AssignmentScreen', 'AssignmentBloc'),
+  profileAssignmentScreen: {
+    screen: screen(() => import('#/ui/screen/assignment/ProfileAssignmentScreen'), 'ProfileAssignmentScreen'),
+    bloc: ProfileAssignmentBloc,
+  },
+  assignmentScreen: {
+    screen: screen(() => import('#/ui/screen/assignment/AssignmentScreen'), 'AssignmentScreen'),
+    bloc: AssignmentBloc,
+  },
   reviewWriteScreen: {
     screen: screen(() => import('#/ui/screen/review/ReviewWriteScreen'), 'ReviewWriteScreen'),
     bloc: ReviewWriteBloc,
@@ -85,14 +100,35 @@ export const routeTable = {
     bloc: TextLessonBloc,
     transition: 'slideFromLeft',
   },
-  lessonVideoScreen: notBuilt('LessonVideoScreen', 'LessonVideoBloc'),
-  lessonStreamScreen: notBuilt('LessonStreamScreen', 'LessonStreamBloc'),
-  videoScreen: notBuilt('VideoScreen', 'VideoBloc'),
+  lessonVideoScreen: {
+    screen: screen(() => import('#/ui/screen/video/LessonVideoScreen'), 'LessonVideoScreen'),
+    bloc: LessonVideoBloc,
+  },
+  lessonStreamScreen: {
+    screen: screen(() => import('#/ui/screen/stream/LessonStreamScreen'), 'LessonStreamScreen'),
+    bloc: LessonStreamBloc,
+  },
+  videoScreen: {
+    screen: screen(() => import('#/ui/screen/video/VideoScreen'), 'VideoScreen'),
+    bloc: VideoBloc,
+  },
   quizLessonScreen: notBuilt('QuizLessonScreen', 'QuizLessonBloc'),
-  questionsScreen: notBuilt('QuestionsScreen', 'QuestionsBloc'),
-  questionAskScreen: notBuilt('QuestionAskScreen', 'QuestionAskBloc'),
-  questionDetailsScreen: notBuilt('QuestionDetailsScreen', 'QuestionDetailsBloc'),
-  finalScreen: notBuilt('FinalScreen', 'FinalBloc'),
+  questionsScreen: {
+    screen: screen(() => import('#/ui/screen/questions/QuestionsScreen'), 'QuestionsScreen'),
+    bloc: QuestionsBloc,
+  },
+  questionAskScreen: {
+    screen: screen(() => import('#/ui/screen/questions/QuestionAskScreen'), 'QuestionAskScreen'),
+    bloc: QuestionAskBloc,
+  },
+  questionDetailsScreen: {
+    screen: screen(() => import('#/ui/screen/questions/QuestionDetailsScreen'), 'QuestionDetailsScreen'),
+    bloc: QuestionDetailsBloc,
+  },
+  finalScreen: {
+    screen: screen(() => import('#/ui/screen/final/FinalScreen'), 'FinalScreen'),
+    bloc: FinalBloc,
+  },
   quizScreen: notBuilt('QuizScreen', 'QuizScreenBloc'),
   plansScreen: {
     screen: screen(() => import('#/ui/screen/plans/PlansScreen'), 'PlansScreen'),

@@ -1,6 +1,7 @@
 import { browserAssets, type AssetLoader } from './assets';
 import { createBackButton, type BackButtonService } from './backButton';
 import { capacitorDevice, type DeviceInfoService } from './device';
+import { createFilePicker, type FilePickerService } from './filePicker';
 import { CapacitorFileStore, type FileStore } from './files';
 import { createGalleryPicker, type GalleryPicker } from './galleryPicker';
 import { createLockService, type LockService } from './locks';
@@ -16,6 +17,7 @@ export interface Platform {
   preferences: PreferenceStore;
   protectedStore: ProtectedStore;
   files: FileStore;
+  filePicker: FilePickerService;
   locks: LockService;
   device: DeviceInfoService;
   assets: AssetLoader;
@@ -35,6 +37,7 @@ function withDefaults(services: Partial<Platform>): Platform {
     preferences: services.preferences ?? new BackedPreferenceStore(capacitorPreferenceBackend),
     protectedStore: services.protectedStore ?? createProtectedStore(),
     files: services.files ?? new CapacitorFileStore(),
+    filePicker: services.filePicker ?? createFilePicker(),
     locks: services.locks ?? createLockService(),
     device: services.device ?? capacitorDevice,
     assets: services.assets ?? browserAssets,
@@ -62,6 +65,7 @@ export type {
   AssetLoader,
   BackButtonService,
   DeviceInfoService,
+  FilePickerService,
   FileStore,
   GalleryPicker,
   Launcher,

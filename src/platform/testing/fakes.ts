@@ -11,6 +11,7 @@ import type { StatusBarService } from '../statusBar';
 import { FakeBackButton } from './backButton';
 import { FakeGalleryPicker } from './galleryFake';
 import { FakeLauncher } from './launcherFake';
+import { FakeFilePicker } from './filePickerFake';
 import { FakePushMessaging } from './pushFake';
 import { FakeWebViewService } from './webViewFake';
 
@@ -158,6 +159,7 @@ export interface FakePlatform extends Platform {
   preferenceBackend: MemoryPreferenceBackend;
   protectedRaw: MemoryRawStore;
   memoryFiles: MemoryFileStore;
+  filePicker: FakeFilePicker;
   launcher: FakeLauncher;
   push: FakePushMessaging;
   backButton: FakeBackButton;
@@ -190,6 +192,7 @@ export function createFakePlatform(): FakePlatform {
     preferences: new BackedPreferenceStore(preferenceBackend),
     protectedStore: new OrderedProtectedStore(protectedRaw),
     files: memoryFiles,
+    filePicker: new FakeFilePicker(),
     locks: new InProcessLocks(),
     device,
     assets: publicFolderAssets(log),
