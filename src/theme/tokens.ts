@@ -41,6 +41,14 @@ export const tokens = {
   reviewCard: '#EEF1F7',
   inkFaint: 'rgba(42, 48, 69, 0.3)',
   hairline: 'rgba(0, 0, 0, 0.1)',
+  /** The quiz: right and wrong marks dark enough for white text on them and for text on white. */
+  quizRight: '#2E7D32',
+  quizWrong: '#C62828',
+  quizWrongText: '#D50000',
+  quizOutline: '#9E9E9E',
+  quizGrid: '#E0E0E0',
+  pagerChip: '#E0E0E0',
+  pagerSubmit: '#2E3A60',
 } as const;
 
 export interface StripPalette {

@@ -1,0 +1,20 @@
+import { Box, Typography } from '@mui/material';
+import type { Answer } from '#/data/models';
+import { decodeHtmlText } from '#/utils/decodeHtmlText';
+import { NetworkImage } from './NetworkImage';
+
+/** An answer of a choice question: its picture, when it has one, above its text. */
+export function AnswerTitle({ answer, color, weight }: { answer: Answer; color: string; weight: number }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+      {answer.text_image && (
+        <Box sx={{ display: 'flex', mb: 1 }}>
+          <NetworkImage src={answer.text_image.url} height={100} width="auto" fit="contain" />
+        </Box>
+      )}
+      <Typography component="span" sx={{ fontSize: 16, fontWeight: weight, color, overflowWrap: 'anywhere' }}>
+        {decodeHtmlText(answer.text)}
+      </Typography>
+    </Box>
+  );
+}
