@@ -6,7 +6,7 @@ import { tokens } from '#/theme/tokens';
 export interface NetworkImageProps {
   /** Missing or empty: the error icon at once. */
   src: string | null | undefined;
-  height: number;
+  height: number | string;
   width?: number | string;
   /** "contain" scales the picture to fit, "cover" crops it to fill. */
   fit: 'contain' | 'cover';
@@ -50,8 +50,7 @@ export function NetworkImage({ src, height, width = '100%', fit, alt = '' }: Net
       )}
       {state === 'failed' && (
         <BrokenImageOutlinedIcon
-          role="img"
-          aria-label="picture not available"
+          titleAccess="picture not available"
           sx={{ color: tokens.greyText, fontSize: 32 }}
         />
       )}

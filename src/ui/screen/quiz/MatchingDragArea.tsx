@@ -1,0 +1,265 @@
+import {
+  DndContext,
+  DragOverlay,
+  KeyboardCode,
+  KeyboardSensor,
+  PointerSensor,
+  TouchSensor,
+  pointerWithin,
+  rectIntersection,
+  useDraggable,
+  useDroppable,
+  useSensor,
+  useSensors,
+  type Announcements,
+  type CollisionDetection,
+  type DragEndEvent,
+  type DragStartEvent,
+  type KeyboardCoordinateGetter,
+} from '@dnd-kit/core';
+import { Box } from '@mui/material';
+import { useEffect, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { bounceIn, dragScrollStep, type DraggedKind, type ScrollController } from './quizScroll';
+
+/** What a dragged item carries: the text the slot takes, and what the learner hears it called. */
+export interface DragItem {
+  /** Unique within the question. */
+  id: string;
+  label: string;
+  /** The item's text, or the picture's address for image matching. */
+  value: string;
+  /** The answer's text, which goes with a picture. */
+  text: string;
+}
+
+interface SlotData {
+  row: number;
+  label: string;
+}
+
+/** Mouse and pen; a finger is the touch sensor's, which waits a moment so the page still scrolls. */
+class MousePointerSensor extends PointerSensor {
+  static override activators = [
+    {
+      eventName: 'onPointerDown' as const,
+      handler: ({ nativeEvent: event }: PointerEvent) =>
+        event.isPrimary && event.button === 0 && event.pointerType !== 'touch',
+    },
+  ];
+}
+
+const nextKeys: string[] = [KeyboardCode.Down, KeyboardCode.Right];
+const previousKeys: string[] = [KeyboardCode.Up, KeyboardCode.Left];
+
+/** By keyboard the arrows go from slot to slot, in row order, round at the ends. */
+const slotByKey: KeyboardCoordinateGetter = (event, { context }) => {
+  const step = nextKeys.includes(event.code) ? 1 : previousKeys.includes(event.code) ? -1 : 0;
+  if (step === 0) return undefined;
+  event.preventDefault();
+  const slots = context.droppableContainers
+    .getEnabled()
+    .flatMap((slot) => {
+      const rect = context.droppableRects.get(slot.id);
+      const data = slot.data.current as SlotData | undefined;
+      return rect && data ? [{ row: data.row, rect }] : [];
+    })
+    .sort((a, b) => a.row - b.row);
+  if (slots.length === 0) return undefined;
+  const overRow = (context.over?.data.current as SlotData | undefined)?.row;
+  const at = slots.findIndex((slot) => slot.row === overRow);
+  const next = at === -1 ? (step === 1 ? 0 : slots.length - 1) : (at + step + slots.length) % slots.length;
+  const target = slots[next]!.rect;
+  const own = context.collisionRect;
+  // The item's centre on the slot's centre.
+  return {
+    x: target.left + (target.width - (own?.width ?? 0)) / 2,
+    y: target.top + (target.height - (own?.height ?? 0)) / 2,
+  };
+};
+
+/** A finger or a mouse drops on the slot under it; the keyboard on the slot it was moved onto. */
+const underPointerOrItem: CollisionDetection = (args) =>
+  args.pointerCoordinates ? pointerWithin(args) : rectIntersection(args);
+
+const label = (data: unknown) => (data as { label?: string } | undefined)?.label ?? 'the item';
+
+const announcements: Announcements = {
+  onDragStart: ({ active }) => `Picked up ${label(active.data.current)}.`,
+  onDragOver: ({ active, over }) =>
+    over
+      ? `${label(active.data.current)} is over the slot of ${label(over.data.current)}.`
+      : `${label(active.data.current)} is not over a slot.`,
+  onDragEnd: ({ active, over }) =>
+    over
+      ? `${label(active.data.current)} was dropped in the slot of ${label(over.data.current)}.`
+      : `${label(active.data.current)} was put back.`,
+  onDragCancel: ({ active }) => `Moving ${label(active.data.current)} was cancelled.`,
+};
+
+const instructions = {
+  draggable:
+    'To pick up an item, press Space or Enter. Move it from slot to slot with the arrow keys. ' +
+    'Press Space or Enter to drop it in a slot, or Escape to cancel.',
+};
+
+const keyboardCodes = {
+  start: [KeyboardCode.Space, KeyboardCode.Enter],
+  end: [KeyboardCode.Space, KeyboardCode.Enter],
+  // Leaving the item mid-way puts it back rather than dropping it somewhere unseen.
+  cancel: [KeyboardCode.Esc, KeyboardCode.Tab],
+};
+
+export interface MatchingDragAreaProps {
+  scroller: ScrollController;
+  kind: DraggedKind;
+  /** The item dropped on row `row`'s slot. */
+  onDrop: (row: number, item: DragItem) => void;
+  /** What the finger carries. */
+  overlay: (item: DragItem) => ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * One question's drag and drop: mouse, touch (the item follows the finger) and keyboard, each
+ * step announced. Near the top of the screen a drag scrolls the quiz up; the library's own
+ * scrolling is off.
+ */
+export function MatchingDragArea({ scroller, kind, onDrop, overlay, children }: MatchingDragAreaProps) {
+  const sensors = useSensors(
+    useSensor(MousePointerSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 150, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: slotByKey, keyboardCodes }),
+  );
+  const [dragged, setDragged] = useState<DragItem | null>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const stopScrolling = useRef<() => void>(() => {});
+  useEffect(() => () => stopScrolling.current(), []);
+
+  const scrollNearTop = (clientY: number) => {
+    const step = dragScrollStep(clientY, kind);
+    if (step) scroller.animateTo(scroller.offset - step.by, step.ms, bounceIn);
+  };
+
+  const start = ({ active, activatorEvent }: DragStartEvent) => {
+    setDragged((active.data.current as DragItem | undefined) ?? null);
+    if (activatorEvent instanceof KeyboardEvent) return;
+    // Every movement of the pointer counts, the first ones before the drag took hold too.
+    const onPointer = (event: globalThis.PointerEvent) => {
+      if (event.pointerType !== 'touch') scrollNearTop(event.clientY);
+    };
+    const onTouch = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch) scrollNearTop(touch.clientY);
+    };
+    window.addEventListener('pointermove', onPointer);
+    window.addEventListener('touchmove', onTouch);
+    stopScrolling.current = () => {
+      window.removeEventListener('pointermove', onPointer);
+      window.removeEventListener('touchmove', onTouch);
+    };
+  };
+
+  const finish = () => {
+    stopScrolling.current();
+    stopScrolling.current = () => {};
+    setDragged(null);
+  };
+
+  const end = (event: DragEndEvent) => {
+    finish();
+    const slot = event.over?.data.current as SlotData | undefined;
+    const item = event.active.data.current as DragItem | undefined;
+    if (!slot || !item) return;
+    onDrop(slot.row, item);
+    // The dropped item leaves the grid, and the focus with it: give it to the next item, else the slot.
+    if (event.activatorEvent instanceof KeyboardEvent) {
+      requestAnimationFrame(() => {
+        const here = area.current;
+        if (!here || here.contains(document.activeElement)) return;
+        const target =
+          here.querySelector<HTMLElement>('[data-drag-item]') ??
+          here.querySelector<HTMLElement>(`[data-slot-row="${slot.row}"]`);
+        target?.focus();
+      });
+    }
+  };
+
+  return (
+    <Box ref={area}>
+      <DndContext
+        sensors={sensors}
+        autoScroll={false}
+        collisionDetection={underPointerOrItem}
+        accessibility={{ announcements, screenReaderInstructions: instructions }}
+        onDragStart={start}
+        onDragEnd={end}
+        onDragCancel={finish}
+      >
+        {children}
+        {createPortal(
+          <DragOverlay dropAnimation={null}>{dragged ? overlay(dragged) : null}</DragOverlay>,
+          document.body,
+        )}
+      </DndContext>
+    </Box>
+  );
+}
+
+/** A draggable item of a grid: a button named by its text; its place stays empty while it moves. */
+export function DraggableItem({ item, children }: { item: DragItem; children: ReactNode }) {
+  const { attributes, listeners, setNodeRef, isDragging } = useDraggable({ id: item.id, data: item });
+  return (
+    <Box
+      ref={setNodeRef}
+      {...attributes}
+      {...listeners}
+      aria-label={item.label}
+      data-drag-item=""
+      sx={{
+        opacity: isDragging ? 0 : 1,
+        touchAction: 'manipulation',
+        cursor: 'grab',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+        width: '100%',
+        height: '100%',
+        '&:focus-visible': { outline: '2px solid', outlineOffset: 2 },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The slot of row `row`: it takes any dropped item; named by the row's prompt and what it holds. */
+export function DropSlot({
+  row,
+  prompt,
+  holds,
+  disabled,
+  children,
+}: {
+  row: number;
+  prompt: string;
+  holds: string;
+  disabled: boolean;
+  children: ReactNode;
+}) {
+  const id = useId();
+  const { setNodeRef, isOver } = useDroppable({ id, data: { row, label: prompt }, disabled });
+  return (
+    <Box
+      ref={setNodeRef}
+      role="button"
+      tabIndex={-1}
+      aria-label={`${prompt}: ${holds === '' ? 'empty' : holds}`}
+      aria-disabled={disabled || undefined}
+      data-slot-row={row}
+      sx={{ outline: isOver ? '2px solid' : 'none', outlineOffset: 2, borderRadius: '6px' }}
+    >
+      {children}
+    </Box>
+  );
+}
