@@ -29,15 +29,24 @@ export function dragScrollStep(clientY: number, kind: DraggedKind): { by: number
   return kind === 'text' ? { by: 250, ms: 1 } : { by: 100, ms: 100 };
 }
 
-/** A controller over one scrolling element; a new movement takes over from one still running. */
-export function elementScrollController(element: () => HTMLElement | null): ScrollController {
+/** A controller over the scrolling element it is attached to, as a ref callback. */
+export interface ElementScrollController extends ScrollController {
+  readonly attach: (element: HTMLElement | null) => void;
+}
+
+/** A new movement takes over from one still running. */
+export function elementScrollController(): ElementScrollController {
+  let element: HTMLElement | null = null;
   let frame = 0;
   return {
+    attach: (next) => {
+      element = next;
+    },
     get offset() {
-      return element()?.scrollTop ?? 0;
+      return element?.scrollTop ?? 0;
     },
     animateTo(target, ms, curve) {
-      const el = element();
+      const el = element;
       if (!el) return;
       cancelAnimationFrame(frame);
       const from = el.scrollTop;
