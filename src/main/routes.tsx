@@ -5,6 +5,8 @@ import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
 import { ReviewWriteBloc } from '#/ui/bloc/review/ReviewWriteBloc';
 import { CourseBloc } from '#/ui/bloc/course/CourseBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
+import { QuizLessonBloc } from '#/ui/bloc/quiz/QuizLessonBloc';
+import { QuizScreenBloc } from '#/ui/bloc/quiz/QuizScreenBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
 import * as splashScreenModule from '#/ui/screen/splash/SplashScreen';
@@ -56,12 +58,18 @@ export const routeTable = {
   lessonVideoScreen: notBuilt('LessonVideoScreen', 'LessonVideoBloc'),
   lessonStreamScreen: notBuilt('LessonStreamScreen', 'LessonStreamBloc'),
   videoScreen: notBuilt('VideoScreen', 'VideoBloc'),
-  quizLessonScreen: notBuilt('QuizLessonScreen', 'QuizLessonBloc'),
+  quizLessonScreen: {
+    screen: screen(() => import('#/ui/screen/quiz/QuizLessonScreen'), 'QuizLessonScreen'),
+    bloc: QuizLessonBloc,
+  },
   questionsScreen: notBuilt('QuestionsScreen', 'QuestionsBloc'),
   questionAskScreen: notBuilt('QuestionAskScreen', 'QuestionAskBloc'),
   questionDetailsScreen: notBuilt('QuestionDetailsScreen', 'QuestionDetailsBloc'),
   finalScreen: notBuilt('FinalScreen', 'FinalBloc'),
-  quizScreen: notBuilt('QuizScreen', 'QuizScreenBloc'),
+  quizScreen: {
+    screen: screen(() => import('#/ui/screen/quiz/QuizScreen'), 'QuizScreen'),
+    bloc: QuizScreenBloc,
+  },
   plansScreen: notBuilt('PlansScreen', 'PlansBloc'),
   webCheckoutScreen: notBuilt('WebCheckoutScreen'),
   ordersScreen: notBuilt('OrdersScreen', 'OrdersBloc'),

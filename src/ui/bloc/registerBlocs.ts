@@ -15,6 +15,10 @@ import { HomeBloc } from './home/HomeBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { ReviewWriteBloc } from './review/ReviewWriteBloc';
 import { platform } from '#/platform';
+import { CacheManager } from '#/data/cache/CacheManager';
+import { LessonRepository } from '#/data/repository/LessonRepository';
+import { QuizLessonBloc } from './quiz/QuizLessonBloc';
+import { QuizScreenBloc } from './quiz/QuizScreenBloc';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
 export function registerBlocs(injector: Container): void {
@@ -56,4 +60,9 @@ export function registerBlocs(injector: Container): void {
     ReviewWriteBloc,
     () => new ReviewWriteBloc(injector.get(AccountRepository), injector.get(ReviewRepository)),
   );
+  injector.registerFactory(
+    QuizLessonBloc,
+    () => new QuizLessonBloc(injector.get(LessonRepository), injector.get(CacheManager)),
+  );
+  injector.registerFactory(QuizScreenBloc, () => new QuizScreenBloc(injector.get(LessonRepository)));
 }

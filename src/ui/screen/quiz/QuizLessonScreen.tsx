@@ -1,0 +1,106 @@
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
+import { localizations } from '#/globals';
+import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
+import { QuestionsScreenArgs, QuizScreenArgs } from '#/main/routeArgs';
+import { ellipsis } from '#/theme/styles';
+import { tokens } from '#/theme/tokens';
+import {
+  CacheWarningQuizLessonState,
+  FetchEvent,
+  LoadedQuizLessonState,
+  QuizLessonBloc,
+} from '#/ui/bloc/quiz/QuizLessonBloc';
+import { ActionsItem } from '#/ui/widgets/ActionsItem';
+import { SanitizedHtml } from '#/ui/widgets/html';
+import { TintedIcon } from '#/ui/widgets/TintedIcon';
+import { WarningLessonDialog } from '#/ui/widgets/WarningLessonDialog';
+import { decodeHtmlText } from '#/utils/decodeHtmlText';
+
+/** The curriculum's stop for a quiz: its introduction, and the start of the quiz. */
+export function QuizLessonScreen() {
+  const bloc = useBloc(QuizLessonBloc);
+  const state = useBlocState(bloc);
+  const { quizId, courseId } = useRouteArgs('quizLessonScreen');
+  const navigator = useNavigator();
+  const route = useRoute();
+
+  useBlocInit(bloc, () => bloc.add(new FetchEvent(courseId, quizId)));
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof CacheWarningQuizLessonState) {
+      void navigator.showDialog((dialog) => <WarningLessonDialog onClose={() => dialog.pop()} />);
+    }
+  });
+
+  const loaded = state instanceof LoadedQuizLessonState ? state.quizResponse : null;
+
+  const startQuiz = () => {
+    // One tap, one quiz page: once it is pushed, this page is no longer on top.
+    if (!loaded || !route.isCurrent) return;
+    void navigator.pushNamed('quizScreen', new QuizScreenArgs(loaded, quizId, courseId));
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: tokens.white }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label="back" onClick={() => route.pop()} sx={{ color: tokens.white }}>
+            <ArrowBackRoundedIcon />
+          </IconButton>
+          {loaded && (
+            <>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ color: tokens.white, fontSize: 14, ...ellipsis }}>
+                  {decodeHtmlText(loaded.section.number)}
+                </Typography>
+                <Typography component="h1" sx={{ color: tokens.white, fontSize: 14, ...ellipsis }}>
+                  {decodeHtmlText(loaded.section.label)}
+                </Typography>
+              </Box>
+              <ActionsItem
+                label="refresh"
+                icon={<RefreshRoundedIcon sx={{ color: tokens.white }} />}
+                onTap={() => bloc.add(new FetchEvent(courseId, quizId))}
+              />
+              <ActionsItem
+                label="questions and answers"
+                icon={<TintedIcon src="assets/icons/question_icon.svg" color={tokens.white} width={20} />}
+                onTap={() => void navigator.pushNamed('questionsScreen', new QuestionsScreenArgs(quizId, 1))}
+              />
+            </>
+          )}
+        </Toolbar>
+      </AppBar>
+      {loaded ? (
+        <Box
+          data-testid="quiz-lesson-scroll"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+        >
+          <Box sx={{ m: 'auto', p: 2, width: '100%' }}>
+            <SanitizedHtml html={loaded.content} />
+          </Box>
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="loading" sx={{ color: 'primary.main' }} />
+        </Box>
+      )}
+      {loaded && (
+        <Box sx={{ backgroundColor: tokens.white, boxShadow: `0 0 6px 2px ${tokens.hairline}`, p: '20px' }}>
+          <Button
+            fullWidth
+            disableElevation
+            variant="contained"
+            onClick={startQuiz}
+            sx={{ height: 50, color: tokens.white, backgroundColor: 'primary.main' }}
+          >
+            {localizations.getLocalization('start_quiz')}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
