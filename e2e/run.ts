@@ -53,6 +53,7 @@ async function runAll(): Promise<number> {
           page,
           origin: server.origin,
           demo: server.demo,
+          mailbox: server.mailbox,
           screenshot: (name: string) =>
             page.screenshot({ path: `${screenshotDir}${name}.png` }).then(() => undefined),
         });

@@ -5,6 +5,8 @@ export interface ScenarioContext {
   /** The address of the app and the school server. */
   origin: string;
   demo: { login: string; password: string; userId: number };
+  /** Password-reset mails the school sent so far. */
+  mailbox(): { to: string; subject: string; text: string }[];
   screenshot(name: string): Promise<void>;
 }
 

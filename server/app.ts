@@ -15,6 +15,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { commerceRoutes } from './routes/commerce';
 import { learningRoutes } from './routes/learning';
 import { questionRoutes } from './routes/questions';
+import { slowMediaRoutes } from './routes/slowMedia';
 import { School } from './school';
 import { loadSettings } from './settings';
 import { TestHooks } from './testHooks';
@@ -155,6 +156,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     decorateReply: false,
     index: false,
   });
+  slowMediaRoutes(app, path.join(serverDir, 'fixtures', 'media'));
   app.get('/media/uploads/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     const file = school.uploads.get(name);

@@ -63,7 +63,8 @@ export interface QuizQuestionFixture {
   answers: QuizAnswerFixture[];
 }
 
-export type ItemType = 'text' | 'video' | 'stream' | 'quiz' | 'assignment' | 'slide';
+/** "h5p" stands for a kind of item the app has no page of its own for. */
+export type ItemType = 'text' | 'video' | 'stream' | 'quiz' | 'assignment' | 'slide' | 'h5p';
 
 export interface ItemFixture {
   id: number;

@@ -15,7 +15,8 @@ import { grade, readUserAnswers } from '../quiz';
 import type { School } from '../school';
 import { Views } from '../views';
 
-const lessonKind = (type: string) => (type === 'text' || type === 'slide' ? 'text' : type);
+// A slide item's lesson is a slide deck, which the app cannot show from its offline copy.
+const lessonKind = (type: string) => (type === 'slide' ? 'slides' : type);
 
 export function learningRoutes(api: FastifyInstance, school: School) {
   const courseOf = (value: unknown, name = 'course_id'): CourseFixture => {

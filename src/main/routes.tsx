@@ -4,7 +4,12 @@ import { injector } from '#/globals';
 import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
 import { ReviewWriteBloc } from '#/ui/bloc/review/ReviewWriteBloc';
 import { CourseBloc } from '#/ui/bloc/course/CourseBloc';
+import { EditProfileBloc } from '#/ui/bloc/profileEdit/EditProfileBloc';
+import { ChangePasswordBloc } from '#/ui/bloc/restorePassword/ChangePasswordBloc';
+import { ForgetPasswordOTPBloc } from '#/ui/bloc/restorePassword/ForgetPasswordOTPBloc';
+import { RestorePasswordBloc } from '#/ui/bloc/restorePassword/RestorePasswordBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
+import { TextLessonBloc } from '#/ui/bloc/lesson/TextLessonBloc';
 import { QuizLessonBloc } from '#/ui/bloc/quiz/QuizLessonBloc';
 import { QuizScreenBloc } from '#/ui/bloc/quiz/QuizScreenBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
@@ -45,7 +50,10 @@ export const routeTable = {
   },
   searchDetailScreen: notBuilt('SearchDetailScreen', 'SearchDetailBloc'),
   detailProfileScreen: notBuilt('DetailProfileScreen', 'DetailProfileBloc'),
-  profileEditScreen: notBuilt('ProfileEditScreen', 'EditProfileBloc'),
+  profileEditScreen: {
+    screen: screen(() => import('#/ui/screen/profileEdit/ProfileEditScreen'), 'ProfileEditScreen'),
+    bloc: EditProfileBloc,
+  },
   categoryDetailScreen: notBuilt('CategoryDetailScreen', 'CategoryDetailBloc'),
   profileAssignmentScreen: notBuilt('ProfileAssignmentScreen', 'ProfileAssignmentBloc'),
   assignmentScreen: notBuilt('AssignmentScreen', 'AssignmentBloc'),
@@ -54,7 +62,11 @@ export const routeTable = {
     bloc: ReviewWriteBloc,
   },
   userCourseScreen: notBuilt('UserCourseScreen', 'UserCourseBloc'),
-  textLessonScreen: { ...notBuilt('TextLessonScreen', 'TextLessonBloc'), transition: 'slideFromLeft' },
+  textLessonScreen: {
+    screen: screen(() => import('#/ui/screen/lesson/TextLessonScreen'), 'TextLessonScreen'),
+    bloc: TextLessonBloc,
+    transition: 'slideFromLeft',
+  },
   lessonVideoScreen: notBuilt('LessonVideoScreen', 'LessonVideoBloc'),
   lessonStreamScreen: notBuilt('LessonStreamScreen', 'LessonStreamBloc'),
   videoScreen: notBuilt('VideoScreen', 'VideoBloc'),
@@ -75,10 +87,25 @@ export const routeTable = {
   ordersScreen: notBuilt('OrdersScreen', 'OrdersBloc'),
   orderScreen: notBuilt('OrderScreen', 'OrderBloc'),
   userCourseLockedScreen: notBuilt('UserCourseLockedScreen', 'CourseBloc'),
-  restorePasswordScreen: notBuilt('RestorePasswordScreen', 'RestorePasswordBloc'),
+  restorePasswordScreen: {
+    screen: screen(
+      () => import('#/ui/screen/restorePassword/RestorePasswordScreen'),
+      'RestorePasswordScreen',
+    ),
+    bloc: RestorePasswordBloc,
+  },
   favoritesScreen: notBuilt('FavoritesScreen', 'FavoritesBloc'),
-  forgetPasswordScreen: notBuilt('ForgetPasswordOtpPage', 'ForgetPasswordOTPBloc'),
-  passwordPage: notBuilt('PasswordResetPage', 'ChangePasswordBloc'),
+  forgetPasswordScreen: {
+    screen: screen(
+      () => import('#/ui/screen/restorePassword/ForgetPasswordOtpPage'),
+      'ForgetPasswordOtpPage',
+    ),
+    bloc: ForgetPasswordOTPBloc,
+  },
+  passwordPage: {
+    screen: screen(() => import('#/ui/screen/restorePassword/PasswordResetPage'), 'PasswordResetPage'),
+    bloc: ChangePasswordBloc,
+  },
 } as const satisfies Record<RouteName, RouteRow>;
 
 const rows: ReadonlyMap<string, RouteRow> = new Map(Object.entries(routeTable));

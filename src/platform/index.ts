@@ -2,6 +2,7 @@ import { browserAssets, type AssetLoader } from './assets';
 import { createBackButton, type BackButtonService } from './backButton';
 import { capacitorDevice, type DeviceInfoService } from './device';
 import { CapacitorFileStore, type FileStore } from './files';
+import { createGalleryPicker, type GalleryPicker } from './galleryPicker';
 import { createLockService, type LockService } from './locks';
 import { capacitorLauncher, type Launcher } from './launcher';
 import { BackedPreferenceStore, capacitorPreferenceBackend, type PreferenceStore } from './preferences';
@@ -21,6 +22,7 @@ export interface Platform {
   launcher: Launcher;
   push: PushMessaging;
   backButton: BackButtonService;
+  gallery: GalleryPicker;
 }
 
 let current: Platform | null = null;
@@ -38,6 +40,7 @@ function withDefaults(services: Partial<Platform>): Platform {
     launcher: services.launcher ?? capacitorLauncher,
     push: services.push ?? createPushMessaging(),
     backButton: services.backButton ?? createBackButton(),
+    gallery: services.gallery ?? createGalleryPicker(),
   };
 }
 
@@ -57,6 +60,7 @@ export type {
   BackButtonService,
   DeviceInfoService,
   FileStore,
+  GalleryPicker,
   Launcher,
   LockService,
   PreferenceStore,

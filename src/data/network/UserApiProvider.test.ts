@@ -48,6 +48,17 @@ describe('token marker', () => {
     expect(h.seenAt('categories/')[0]?.headers).not.toHaveProperty('token');
     expect(h.seen.every((r) => r.headers.accept === 'application/json')).toBe(true);
   });
+
+  it('sends a given recovery token in place of the stored one, and its 401 signs nobody out', async () => {
+    const signedIn = await h.signInDemo();
+    h.server.hooks.force('POST reset-code-verfication', { status: 200, body: { message: 'm' } });
+    await api.verifyCode('123456', '1|recovery');
+    h.server.hooks.force('POST change-password', { status: 401 });
+    expect(await failure(api.changePassword('new secret', '1|recovery'))).toMatchObject({ status: 401 });
+    expect(h.seen.map((r) => r.headers.token)).toEqual(['1|recovery', '1|recovery']);
+    expect(await h.tokens.read()).toBe(signedIn);
+    expect(h.pushed).toEqual([]);
+  });
 });
 
 describe('HTTP 401 rule', () => {

@@ -37,6 +37,8 @@ export interface RequestOptions {
   body?: unknown;
   /** Ask the interceptor for the sign-in token. */
   withToken?: boolean;
+  /** Send this token instead of the stored one (the password-recovery steps). */
+  token?: string;
 }
 
 /** A JSON object decoded from an answer. */
@@ -107,7 +109,8 @@ export class UserApiProvider {
     options: RequestOptions = {},
   ): Promise<AxiosResponse<unknown>> {
     const headers: Record<string, string | false> = {};
-    if (options.withToken) headers[requiresTokenHeader] = 'true';
+    if (options.token !== undefined) headers.token = options.token;
+    else if (options.withToken) headers[requiresTokenHeader] = 'true';
     let data: unknown = options.body;
     if (data === undefined) {
       // Without this axios labels an empty POST as a form.
@@ -171,12 +174,16 @@ export class UserApiProvider {
     return ResetPasswordResponse.fromJson(await this.object('POST', 'reset-password', { query: { email } }));
   }
 
-  verifyCode(code: string): Promise<JsonMap> {
-    return this.object('POST', 'reset-code-verfication', { query: { reset_code: code }, withToken: true });
+  verifyCode(code: string, token?: string): Promise<JsonMap> {
+    return this.object('POST', 'reset-code-verfication', {
+      query: { reset_code: code },
+      withToken: true,
+      token,
+    });
   }
 
-  changePassword(password: string): Promise<JsonMap> {
-    return this.object('POST', 'change-password', { query: { password }, withToken: true });
+  changePassword(password: string, token?: string): Promise<JsonMap> {
+    return this.object('POST', 'change-password', { query: { password }, withToken: true, token });
   }
 
   /** Server translations; only a 200 answer counts, another 2xx fails with its body. */

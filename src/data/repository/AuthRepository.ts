@@ -9,11 +9,12 @@ export abstract class AuthRepository {
   abstract isSigned(): Promise<boolean>;
   abstract authUser(login: string, password: string): Promise<void>;
   abstract register(login: string, email: string, password: string): Promise<void>;
-  /** "Success" when the server took the new password. */
-  abstract changePassword(password: string): Promise<string>;
-  abstract resetPassword(email: string): Promise<void>;
+  /** "Success" when the server took the new password; its answer's token is the new sign-in. */
+  abstract changePassword(password: string, recoveryToken: string): Promise<string>;
+  /** Mails a reset code; gives the recovery token, which is no sign-in and is never stored. */
+  abstract resetPassword(email: string): Promise<string>;
   /** "Success" when the reset code is right. */
-  abstract checkOtp(code: string): Promise<string>;
+  abstract checkOtp(code: string, recoveryToken: string): Promise<string>;
   abstract logout(): Promise<void>;
 }
 
@@ -39,8 +40,8 @@ export class AuthRepositoryImpl extends AuthRepository {
     this._saveToken((await this.api.signUpUser(login, email, password)).token);
   }
 
-  async changePassword(password: string): Promise<string> {
-    const answer = await this.api.changePassword(password);
+  async changePassword(password: string, recoveryToken: string): Promise<string> {
+    const answer = await this.api.changePassword(password, recoveryToken);
     if (answer.status !== 'success') throw new Error(invalidEmailAddress);
     const token = answer.token;
     if (typeof token !== 'string') throw new TypeError('change-password: expected a text token');
@@ -48,14 +49,14 @@ export class AuthRepositoryImpl extends AuthRepository {
     return 'Success';
   }
 
-  async resetPassword(email: string): Promise<void> {
+  async resetPassword(email: string): Promise<string> {
     const answer = await this.api.resetPassword(email);
     if (answer.status === 'error') throw new Error(invalidEmailAddress);
-    this._saveToken(answer.token);
+    return answer.token;
   }
 
-  async checkOtp(code: string): Promise<string> {
-    const answer = await this.api.verifyCode(code);
+  async checkOtp(code: string, recoveryToken: string): Promise<string> {
+    const answer = await this.api.verifyCode(code, recoveryToken);
     if (answer.message !== 'Correct Reset Code') throw new Error(invalidEmailAddress);
     return 'Success';
   }

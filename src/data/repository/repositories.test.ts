@@ -81,12 +81,16 @@ describe('AuthRepository', () => {
     const email = 'forgetful@learner.test';
     await repository.register('forgetful', email, 'first-password-1');
     await repository.logout();
-    await repository.resetPassword(email);
-    expect(await h.tokens.read()).toMatch(/\|/);
+    const recoveryToken = await repository.resetPassword(email);
+    // The recovery token is no sign-in: only the change's answer signs in.
+    expect(recoveryToken).toMatch(/\|/);
+    expect(await repository.isSigned()).toBe(false);
     const mail = h.server.mailbox().find((m) => m.to === email);
     const code = /code is (\S+)\./.exec(mail?.text ?? '')?.[1] ?? '';
-    expect(await repository.checkOtp(code)).toBe('Success');
-    expect(await repository.changePassword('brand-new-pass-9')).toBe('Success');
+    expect(await repository.checkOtp(code, recoveryToken)).toBe('Success');
+    expect(await repository.isSigned()).toBe(false);
+    expect(await repository.changePassword('brand-new-pass-9', recoveryToken)).toBe('Success');
+    expect(await repository.isSigned()).toBe(true);
     await repository.authUser('forgetful', 'brand-new-pass-9');
   });
 
@@ -98,10 +102,10 @@ describe('AuthRepository', () => {
     await h.platform.protectedStore.write('apiToken', '1|old');
     h.server.hooks.force('POST change-password', { status: 200, body });
     if (message === null) {
-      expect(await auth().changePassword('pw')).toBe('Success');
+      expect(await auth().changePassword('pw', '1|reset')).toBe('Success');
       expect(await h.tokens.read()).toBe('1|fresh');
     } else {
-      expect(await failure(auth().changePassword('pw'))).toEqual(new Error(message));
+      expect(await failure(auth().changePassword('pw', '1|reset'))).toEqual(new Error(message));
       expect(await h.tokens.read()).toBe('1|old');
     }
   });
@@ -109,7 +113,7 @@ describe('AuthRepository', () => {
   it('changePassword fails with a type error and stores nothing when the token is not a text', async () => {
     await h.platform.protectedStore.write('apiToken', '1|old');
     h.server.hooks.force('POST change-password', { status: 200, body: { status: 'success', token: 5 } });
-    expect(await failure(auth().changePassword('pw'))).toBeInstanceOf(TypeError);
+    expect(await failure(auth().changePassword('pw', '1|reset'))).toBeInstanceOf(TypeError);
     expect(await h.tokens.read()).toBe('1|old');
   });
 
@@ -117,20 +121,19 @@ describe('AuthRepository', () => {
     ['error', false],
     ['Error', true],
     ['sent', true],
-  ])('resetPassword answered with status "%s" stores the token: %s', async (status, stores) => {
-    h.server.hooks.force('POST reset-password', {
-      status: 200,
-      body: { status, token: '1|reset', message: 'm' },
-    });
-    const done = auth().resetPassword('a@b.test');
-    if (stores) {
-      await done;
-      expect(await h.tokens.read()).toBe('1|reset');
-    } else {
-      expect(await failure(done)).toEqual(new Error(invalidEmailAddress));
+  ])(
+    'resetPassword answered with status "%s" gives the token: %s, and stores none',
+    async (status, gives) => {
+      h.server.hooks.force('POST reset-password', {
+        status: 200,
+        body: { status, token: '1|reset', message: 'm' },
+      });
+      const done = auth().resetPassword('a@b.test');
+      if (gives) expect(await done).toBe('1|reset');
+      else expect(await failure(done)).toEqual(new Error(invalidEmailAddress));
       expect(await h.tokens.read()).toBeNull();
-    }
-  });
+    },
+  );
 
   it.each([
     ['Correct Reset Code', 'Success'],
@@ -138,10 +141,10 @@ describe('AuthRepository', () => {
     ['Wrong code', null],
   ])('checkOtp answered "%s"', async (message, result) => {
     h.server.hooks.force('POST reset-code-verfication', { status: 200, body: { message } });
-    await h.platform.protectedStore.write('apiToken', '1|reset');
-    if (result) expect(await auth().checkOtp('1')).toBe(result);
-    else expect(await failure(auth().checkOtp('1'))).toEqual(new Error(invalidEmailAddress));
-    expect(await h.tokens.read()).toBe('1|reset');
+    await h.platform.protectedStore.write('apiToken', '1|signed');
+    if (result) expect(await auth().checkOtp('1', '1|reset')).toBe(result);
+    else expect(await failure(auth().checkOtp('1', '1|reset'))).toEqual(new Error(invalidEmailAddress));
+    expect(await h.tokens.read()).toBe('1|signed');
   });
 });
 

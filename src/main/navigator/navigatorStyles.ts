@@ -16,6 +16,7 @@ export const navigatorCss = `
 .nav-page {
   position: absolute;
   inset: 0;
+  isolation: isolate;
 }
 .nav-page-body {
   position: absolute;

@@ -9,6 +9,7 @@ import { BackedPreferenceStore, type PreferenceBackend } from '../preferences';
 import { OrderedProtectedStore } from '../secureStore';
 import type { StatusBarService } from '../statusBar';
 import { FakeBackButton } from './backButton';
+import { FakeGalleryPicker } from './galleryFake';
 import { FakeLauncher } from './launcherFake';
 import { FakePushMessaging } from './pushFake';
 
@@ -159,6 +160,7 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   push: FakePushMessaging;
   backButton: FakeBackButton;
+  gallery: FakeGalleryPicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -194,5 +196,6 @@ export function createFakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     push: new FakePushMessaging(),
     backButton: new FakeBackButton(),
+    gallery: new FakeGalleryPicker(),
   };
 }

@@ -5,6 +5,7 @@ import { OrderedProtectedStore } from '../secureStore';
 import { FakeLauncher } from './launcherFake';
 import { FakePushMessaging } from './pushFake';
 import { FakeBackButton } from './backButton';
+import { FakeGalleryPicker } from './galleryFake';
 import { MemoryFileStore, MemoryPreferenceBackend, MemoryRawStore, publicFolderAssets } from './fakes';
 
 /**
@@ -16,6 +17,7 @@ export function createViewTestPlatform(): Platform & {
   launcher: FakeLauncher;
   push: FakePushMessaging;
   backButton: FakeBackButton;
+  gallery: FakeGalleryPicker;
   preferenceValues: Map<string, string>;
 } {
   const backend = new MemoryPreferenceBackend();
@@ -34,5 +36,6 @@ export function createViewTestPlatform(): Platform & {
     launcher: new FakeLauncher(),
     push: new FakePushMessaging(),
     backButton: new FakeBackButton(),
+    gallery: new FakeGalleryPicker(),
   };
 }

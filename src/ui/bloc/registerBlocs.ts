@@ -14,9 +14,17 @@ import { ReviewRepository } from '#/data/repository/ReviewRepository';
 import { HomeBloc } from './home/HomeBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { ReviewWriteBloc } from './review/ReviewWriteBloc';
+import { TextLessonBloc } from './lesson/TextLessonBloc';
+import { createPlainHttpClient, LessonRepository } from '#/data/repository/LessonRepository';
+import { LessonPdfBloc } from './lessonPdf/LessonPdfBloc';
+import { HttpFileDownloads } from '#/platform/fileDownloads';
 import { platform } from '#/platform';
+import { EditProfileBloc } from './profileEdit/EditProfileBloc';
+import { ChangePasswordBloc } from './restorePassword/ChangePasswordBloc';
+import { ForgetPasswordOTPBloc } from './restorePassword/ForgetPasswordOTPBloc';
+import { RecoveryToken } from './restorePassword/RecoveryToken';
+import { RestorePasswordBloc } from './restorePassword/RestorePasswordBloc';
 import { CacheManager } from '#/data/cache/CacheManager';
-import { LessonRepository } from '#/data/repository/LessonRepository';
 import { QuizLessonBloc } from './quiz/QuizLessonBloc';
 import { QuizScreenBloc } from './quiz/QuizScreenBloc';
 
@@ -59,6 +67,29 @@ export function registerBlocs(injector: Container): void {
   injector.registerFactory(
     ReviewWriteBloc,
     () => new ReviewWriteBloc(injector.get(AccountRepository), injector.get(ReviewRepository)),
+  );
+  injector.registerFactory(EditProfileBloc, () => new EditProfileBloc(injector.get(AccountRepository)));
+  // The three recovery pages share one token, which never becomes the sign-in.
+  const recovery = new RecoveryToken();
+  injector.registerFactory(
+    RestorePasswordBloc,
+    () => new RestorePasswordBloc(injector.get(AuthRepository), recovery),
+  );
+  injector.registerFactory(
+    ForgetPasswordOTPBloc,
+    () => new ForgetPasswordOTPBloc(injector.get(AuthRepository), recovery),
+  );
+  injector.registerFactory(
+    ChangePasswordBloc,
+    () => new ChangePasswordBloc(injector.get(AuthRepository), recovery),
+  );
+  injector.registerFactory(TextLessonBloc, () => new TextLessonBloc(injector.get(LessonRepository)));
+  injector.registerFactory(
+    LessonPdfBloc,
+    () =>
+      new LessonPdfBloc(
+        new HttpFileDownloads(platform().files, platform().launcher, createPlainHttpClient()),
+      ),
   );
   injector.registerFactory(
     QuizLessonBloc,

@@ -43,9 +43,9 @@ export class FakeAuthRepository extends AuthRepository {
     this.calls.push(`register ${login} ${email} ${password}`);
     return this.answer();
   };
-  changePassword = () => Promise.resolve('Success');
-  resetPassword = () => Promise.resolve();
-  checkOtp = () => Promise.resolve('Success');
+  changePassword: AuthRepository['changePassword'] = () => Promise.resolve('Success');
+  resetPassword: AuthRepository['resetPassword'] = () => Promise.resolve('1|reset');
+  checkOtp: AuthRepository['checkOtp'] = () => Promise.resolve('Success');
   logout = () => {
     this.calls.push('logout');
     this.signed = false;
@@ -61,5 +61,5 @@ export class FakeAccountRepository extends AccountRepository {
     this.fetches++;
     return Promise.resolve(this.account);
   };
-  editProfile = () => Promise.resolve();
+  editProfile: AccountRepository['editProfile'] = () => Promise.resolve();
 }

@@ -86,7 +86,7 @@ class FakeAuthRepository extends AuthRepository {
     return this.answer();
   };
   changePassword = () => Promise.resolve('Success');
-  resetPassword = () => Promise.resolve();
+  resetPassword = () => Promise.resolve('1|reset');
   checkOtp = () => Promise.resolve('Success');
   logout = () => Promise.resolve();
 }

@@ -128,8 +128,8 @@ describe('QuizScreenBloc sending', () => {
   });
 
   it("sends an untouched quiz in each question's empty form, and nothing for other types", async () => {
-    const { bloc, quiz } = await loaded(1065, 106);
-    await run(bloc, new AnsweredEvent(106, 1065, quiz));
+    const { bloc, quiz } = await loaded(1069, 106);
+    await run(bloc, new AnsweredEvent(106, 1069, quiz));
     expect(bodyOf(posts()[0])).toEqual({
       user_answers: [
         { type: 'fill_the_gap', question: 'e1', answers: [''] },

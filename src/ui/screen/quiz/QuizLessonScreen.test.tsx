@@ -5,7 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CacheManager } from '#/data/cache/CacheManager';
 import type { LessonResponse } from '#/data/models';
 import { LessonRepository } from '#/data/repository/LessonRepository';
-import { QuestionsScreenArgs, QuizLessonScreenArgs, QuizScreenArgs } from '#/main/routeArgs';
+import { BlocProvider } from '#/bloc';
+import {
+  AssignmentScreenArgs,
+  FinalScreenArgs,
+  QuestionsScreenArgs,
+  QuizLessonScreenArgs,
+  QuizScreenArgs,
+  TextLessonScreenArgs,
+} from '#/main/routeArgs';
 import { QuizLessonBloc } from '#/ui/bloc/quiz/QuizLessonBloc';
 import { pageNames, renderScreen } from '#/ui/testing/renderScreen';
 import { setUpViewTest, t } from '#/ui/testing/viewSetup';
@@ -54,9 +62,8 @@ describe('QuizLessonScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
     expect(start()).toBeNull();
     expect(await screen.findByRole('heading', { name: 'Web basics quiz', level: 3 })).toBeInTheDocument();
-    const bar = screen.getByRole('banner');
-    expect(within(bar).getByText('Section 3')).toBeInTheDocument();
-    expect(within(bar).getByRole('heading', { name: 'Check yourself' })).toBeInTheDocument();
+    const title = within(screen.getByRole('banner')).getByRole('heading', { level: 1 });
+    expect([...title.children].map((line) => line.textContent)).toEqual(['Section 3', 'Check yourself']);
     expect(container.querySelector('script')).toBeNull();
     expect(container.querySelector('img[onerror]')).toBeNull();
     expect(start()).not.toBeNull();
@@ -107,5 +114,86 @@ describe('QuizLessonScreen', () => {
     await waitFor(() => expect(lessons.loads).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('QuizLessonScreen bar', () => {
+  const args = new QuizLessonScreenArgs({
+    quizId: 1006,
+    courseId: 101,
+    authorAva: 'a.png',
+    authorName: 'ada',
+  });
+
+  /** The quiz lesson pushed over a page, as the curriculum opens it. */
+  async function overPage(neighbours: Record<string, unknown>) {
+    const lessons = new FakeLessons();
+    lessons.quiz = quizOf([], neighbours);
+    const cache = { isCached: () => Promise.resolve(false) } as unknown as CacheManager;
+    const view = renderScreen(<div>course</div>, {
+      routes: {
+        quizLessonScreen: () => (
+          <BlocProvider create={() => new QuizLessonBloc(lessons, cache)}>
+            <QuizLessonScreen />
+          </BlocProvider>
+        ),
+      },
+    });
+    void view.navigatorKey.currentState!.pushNamed('quizLessonScreen', args);
+    await screen.findByRole('button', { name: t('start_quiz') });
+    return view;
+  }
+
+  const nav = () => screen.getByRole('navigation', { name: 'lesson navigation' });
+
+  it('has no previous button on the first quiz, and keeps the places of the other two', async () => {
+    await overPage({ prev_lesson: '' });
+    expect(screen.queryByRole('button', { name: 'Previous lesson' })).toBeNull();
+    expect(nav().children).toHaveLength(3);
+    expect(within(nav()).getByRole('button', { name: 'Next lesson' })).toBeInTheDocument();
+  });
+
+  it('opens the results after the last item, and closing them closes the quiz lesson too', async () => {
+    const { pushed, navigatorKey } = await overPage({ next_lesson: '' });
+    fireEvent.click(screen.getByRole('button', { name: 'Next lesson' }));
+    expect(pushed).toEqual([{ name: 'finalScreen', args: new FinalScreenArgs(101) }]);
+    navigatorKey.currentState!.pop();
+    await waitFor(() => expect(pageNames(navigatorKey)).toEqual(['home']));
+  });
+
+  it.each([
+    [
+      'a closed next lesson, by its type',
+      { next_lesson: '1007', next_lesson_type: 'assignment', next_lesson_available: false },
+      {
+        name: 'assignmentScreen',
+        args: new AssignmentScreenArgs({
+          courseId: 101,
+          assignmentId: 1007,
+          authorAva: 'a.png',
+          authorName: 'ada',
+        }),
+      },
+    ],
+    [
+      'lesson 0 for a next lesson that is not a number',
+      { next_lesson: 'abc', next_lesson_type: 'text', next_lesson_available: true },
+      {
+        name: 'textLessonScreen',
+        args: new TextLessonScreenArgs({
+          lessonId: 0,
+          courseId: 101,
+          authorAva: 'a.png',
+          authorName: 'ada',
+          isPreview: false,
+          showNavigation: true,
+        }),
+      },
+    ],
+  ])('puts %s in its place', async (_name, neighbours, target) => {
+    const { pushed, navigatorKey } = await overPage(neighbours);
+    fireEvent.click(screen.getByRole('button', { name: 'Next lesson' }));
+    expect(pushed).toEqual([target]);
+    await waitFor(() => expect(pageNames(navigatorKey)).toEqual(['home', target.name]));
   });
 });

@@ -1,6 +1,5 @@
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
 import { localizations } from '#/globals';
 import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
@@ -13,17 +12,21 @@ import {
   LoadedQuizLessonState,
   QuizLessonBloc,
 } from '#/ui/bloc/quiz/QuizLessonBloc';
+import { LessonBar } from '#/ui/screen/lesson/LessonBar';
 import { ActionsItem } from '#/ui/widgets/ActionsItem';
 import { SanitizedHtml } from '#/ui/widgets/html';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { WarningLessonDialog } from '#/ui/widgets/WarningLessonDialog';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
+import { QuizTitleBar } from './QuizTitleBar';
+
+const line = { ...ellipsis, color: tokens.white, fontSize: 14, lineHeight: 1.4 } as const;
 
 /** The curriculum's stop for a quiz: its introduction, and the start of the quiz. */
 export function QuizLessonScreen() {
   const bloc = useBloc(QuizLessonBloc);
   const state = useBlocState(bloc);
-  const { quizId, courseId } = useRouteArgs('quizLessonScreen');
+  const { quizId, courseId, authorAva, authorName } = useRouteArgs('quizLessonScreen');
   const navigator = useNavigator();
   const route = useRoute();
 
@@ -45,35 +48,30 @@ export function QuizLessonScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: tokens.white }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="back" onClick={() => route.pop()} sx={{ color: tokens.white }}>
-            <ArrowBackRoundedIcon />
-          </IconButton>
-          {loaded && (
-            <>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ color: tokens.white, fontSize: 14, ...ellipsis }}>
-                  {decodeHtmlText(loaded.section.number)}
-                </Typography>
-                <Typography component="h1" sx={{ color: tokens.white, fontSize: 14, ...ellipsis }}>
-                  {decodeHtmlText(loaded.section.label)}
-                </Typography>
-              </Box>
-              <ActionsItem
-                label="refresh"
-                icon={<RefreshRoundedIcon sx={{ color: tokens.white }} />}
-                onTap={() => bloc.add(new FetchEvent(courseId, quizId))}
-              />
-              <ActionsItem
-                label="questions and answers"
-                icon={<TintedIcon src="assets/icons/question_icon.svg" color={tokens.white} width={20} />}
-                onTap={() => void navigator.pushNamed('questionsScreen', new QuestionsScreenArgs(quizId, 1))}
-              />
-            </>
-          )}
-        </Toolbar>
-      </AppBar>
+      <QuizTitleBar onBack={() => route.pop()}>
+        {loaded && (
+          <>
+            <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, fontWeight: 'normal' }}>
+              <Typography component="span" sx={{ ...line, display: 'block' }}>
+                {decodeHtmlText(loaded.section.number)}
+              </Typography>
+              <Typography component="span" sx={{ ...line, display: 'block' }}>
+                {decodeHtmlText(loaded.section.label)}
+              </Typography>
+            </Box>
+            <ActionsItem
+              label="refresh"
+              icon={<RefreshRoundedIcon sx={{ color: tokens.white }} />}
+              onTap={() => bloc.add(new FetchEvent(courseId, quizId))}
+            />
+            <ActionsItem
+              label="questions and answers"
+              icon={<TintedIcon src="assets/icons/question_icon.svg" color={tokens.white} width={24} />}
+              onTap={() => void navigator.pushNamed('questionsScreen', new QuestionsScreenArgs(quizId, 1))}
+            />
+          </>
+        )}
+      </QuizTitleBar>
       {loaded ? (
         <Box
           data-testid="quiz-lesson-scroll"
@@ -88,19 +86,26 @@ export function QuizLessonScreen() {
           <CircularProgress aria-label="loading" sx={{ color: 'primary.main' }} />
         </Box>
       )}
-      {loaded && (
-        <Box sx={{ backgroundColor: tokens.white, boxShadow: `0 0 6px 2px ${tokens.hairline}`, p: '20px' }}>
-          <Button
-            fullWidth
-            disableElevation
-            variant="contained"
-            onClick={startQuiz}
-            sx={{ height: 50, color: tokens.white, backgroundColor: 'primary.main' }}
-          >
-            {localizations.getLocalization('start_quiz')}
-          </Button>
-        </Box>
-      )}
+      <Box sx={loaded ? { boxShadow: `0 0 6px 2px ${tokens.hairline}`, py: 1.5, px: 0.5 } : {}}>
+        {/* The quiz's bar opens a closed next lesson like any other. */}
+        <LessonBar
+          kind="quiz"
+          lesson={loaded}
+          course={{ courseId, authorAva, authorName }}
+          flags={null}
+          middle={
+            <Button
+              fullWidth
+              disableElevation
+              variant="contained"
+              onClick={startQuiz}
+              sx={{ height: 50, color: tokens.white, backgroundColor: 'primary.main', fontSize: 16 }}
+            >
+              {localizations.getLocalization('start_quiz')}
+            </Button>
+          }
+        />
+      </Box>
     </Box>
   );
 }

@@ -90,9 +90,8 @@ const dialogs = () => screen.queryAllByRole('dialog');
 describe('QuizScreen', () => {
   it("shows the section and the quiz's title, the spinner, then the questions", async () => {
     openQuiz();
-    const bar = screen.getByRole('banner');
-    expect(within(bar).getByText('Section 3')).toBeInTheDocument();
-    expect(within(bar).getByRole('heading', { name: 'Web basics quiz' })).toBeInTheDocument();
+    const title = within(screen.getByRole('banner')).getByRole('heading', { level: 1 });
+    expect([...title.children].map((line) => line.textContent)).toEqual(['Section 3', 'Web basics quiz']);
     expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
     expect(await screen.findByText('Which element makes a link?')).toBeInTheDocument();
   });

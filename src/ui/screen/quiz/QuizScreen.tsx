@@ -1,6 +1,5 @@
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
-import { Alert, AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Alert, Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useRef } from 'react';
 import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
 import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
@@ -15,7 +14,10 @@ import {
 } from '#/ui/bloc/quiz/QuizScreenBloc';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { QuizBodyView } from './QuizBodyView';
+import { QuizTitleBar } from './QuizTitleBar';
 import { SeeResultDialog } from './SeeResultDialog';
+
+const line = { ...ellipsis, color: tokens.white, fontSize: 14, lineHeight: 1.4 } as const;
 
 export const notSentText = 'Your answers were not sent. Please try again.';
 
@@ -43,28 +45,23 @@ export function QuizScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: tokens.white }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="back" onClick={() => route.pop()} sx={{ color: tokens.white }}>
-            <ArrowBackRoundedIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ color: tokens.white, fontSize: 14, ...ellipsis }}>
-              {decodeHtmlText(quizResponse.section.number)}
-            </Typography>
-            <Typography component="h1" sx={{ color: tokens.white, fontSize: 14, ...ellipsis }}>
-              {decodeHtmlText(quizResponse.title)}
-            </Typography>
-          </Box>
-          <IconButton
-            aria-label="refresh"
-            onClick={() => bloc.add(new FetchEvent(courseId, quizId))}
-            sx={{ color: tokens.white }}
-          >
-            <RefreshRoundedIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <QuizTitleBar onBack={() => route.pop()}>
+        <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, fontWeight: 'normal' }}>
+          <Typography component="span" sx={{ ...line, display: 'block' }}>
+            {decodeHtmlText(quizResponse.section.number)}
+          </Typography>
+          <Typography component="span" sx={{ ...line, display: 'block' }}>
+            {decodeHtmlText(quizResponse.title)}
+          </Typography>
+        </Box>
+        <IconButton
+          aria-label="refresh"
+          onClick={() => bloc.add(new FetchEvent(courseId, quizId))}
+          sx={{ color: tokens.white }}
+        >
+          <RefreshRoundedIcon />
+        </IconButton>
+      </QuizTitleBar>
       {state instanceof LoadedQuizScreenState ? (
         <>
           {state.sendFailed && (

@@ -14,9 +14,12 @@ export function SubmitButton({ label, loading }: SubmitButtonProps) {
       type="submit"
       fullWidth
       variant="contained"
+      // The spinner replaces the text, not the button's name.
+      aria-label={label}
+      aria-busy={loading}
       sx={{ mt: 2, height: 50, backgroundColor: 'primary.main', color: tokens.white }}
     >
-      {loading ? <CircularProgress aria-label="loading" size={30} sx={{ color: tokens.white }} /> : label}
+      {loading ? <CircularProgress aria-hidden size={30} sx={{ color: tokens.white }} /> : label}
     </Button>
   );
 }

@@ -67,6 +67,8 @@ describe('form kit', () => {
     expect(input('Name')).toBeDisabled();
     expect(input('Secret')).toBeDisabled();
     expect(screen.queryByText('Send')).toBeNull();
-    expect(screen.getByLabelText('loading')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    // Screen readers still hear which button it is, and that it is busy.
+    expect(screen.getByRole('button', { name: 'Send' })).toHaveAttribute('aria-busy', 'true');
   });
 });

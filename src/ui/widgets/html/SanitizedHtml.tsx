@@ -28,20 +28,23 @@ export function SanitizedHtml({ html }: SanitizedHtmlProps) {
 
 function ShadowBody({ children }: { children: React.ReactNode }) {
   const [root, setRoot] = useState<ShadowRoot | null>(null);
+  // A body's own sheet can still restyle its host (even with !important), never the box around it.
   return (
-    <div
-      ref={(host) => {
-        if (host && !root) setRoot(host.shadowRoot ?? host.attachShadow({ mode: 'open' }));
-      }}
-    >
-      {root &&
-        createPortal(
-          <>
-            <style>{shadowBaseCss}</style>
-            {children}
-          </>,
-          root,
-        )}
-    </div>
+    <Box sx={{ contain: 'layout paint', position: 'relative' }}>
+      <div
+        ref={(host) => {
+          if (host && !root) setRoot(host.shadowRoot ?? host.attachShadow({ mode: 'open' }));
+        }}
+      >
+        {root &&
+          createPortal(
+            <>
+              <style>{shadowBaseCss}</style>
+              {children}
+            </>,
+            root,
+          )}
+      </div>
+    </Box>
   );
 }

@@ -60,8 +60,11 @@ describe('SanitizedHtml', () => {
         }
       />,
     );
-    const host = container.firstElementChild!;
+    const frame = container.firstElementChild!;
+    const host = frame.firstElementChild!;
     await waitFor(() => expect(host.shadowRoot?.querySelector('p')).toHaveTextContent('Lesson'));
+    // Its sheet can reach the host, not the box the app keeps it in.
+    expect(getComputedStyle(frame).contain).toBe('layout paint');
     expect(host.shadowRoot!.innerHTML).toContain('p { color: red }');
     expect(document.body.innerHTML).not.toContain('color: red');
     fireEvent.click(host.shadowRoot!.querySelector('a')!);

@@ -28,7 +28,8 @@ function threats(box: HTMLElement): string[] {
         !(tag === 'link' && value.startsWith('data:text/css'))
       )
         found.push(`${tag} href=${value}`);
-      if (name === 'src' && /^\s*(javascript|vbscript):/i.test(value)) found.push(`${tag} src=${value}`);
+      if (['src', 'poster', 'srcset'].includes(name) && /^\s*(javascript|vbscript):/i.test(value))
+        found.push(`${tag} ${name}=${value}`);
     }
     if (tag === 'iframe' && !embedAddress(el.getAttribute('src') ?? ''))
       found.push(`iframe ${el.getAttribute('src')}`);
@@ -78,6 +79,10 @@ const vectors: [string, string][] = [
   [
     'page takeover',
     '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example">',
+  ],
+  [
+    'script in media addresses',
+    '<video poster="javascript:alert(1)" src="javascript:alert(1)"></video><img srcset="javascript:alert(1) 1x">',
   ],
   [
     'script in a style sheet link',
@@ -141,6 +146,90 @@ describe('sanitizeBody', () => {
     expect(sanitizeBody('<p style="color: red">x</p>').styleSheets).toBe(false);
     // A refused sheet does not count.
     expect(sanitizeBody('<link rel="stylesheet" href="javascript:x"><p>x</p>').styleSheets).toBe(false);
+  });
+});
+
+describe('where pictures, style sheets and media may come from', () => {
+  /** The attribute after cleaning, or null when it (or its element) was dropped. */
+  const kept = (html: string, selector: string, name: string) =>
+    dom(sanitizeBody(html).html).querySelector(selector)?.getAttribute(name) ?? null;
+
+  it.each([
+    ['https://school.example/a.png', true],
+    ['http://school.example/a.png', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    // The offline copy's own form: a blank after the comma, and the type the school sent, or none.
+    ['data:image/png;base64, iVBORw0KGgo=', true],
+    ['data:null;base64, iVBORw0KGgo=', true],
+    ['data:image/svg+xml,%3Csvg%3E%3C/svg%3E', true],
+    ['data:image/png;base64, ', false],
+    ['data:image/png;base64,', false],
+    ['/wp-content/uploads/a.png', false],
+    ['a.png', false],
+    ['//evil.example/a.png', false],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['blob:https://school.example/0f1e', false],
+  ])('a picture from %s is kept: %s', (src, keep) => {
+    expect(kept(`<img src="${src}" alt="a">`, 'img', 'src')).toBe(keep ? src : null);
+    expect(kept(`<video poster="${src}"></video>`, 'video', 'poster')).toBe(keep ? src : null);
+  });
+
+  it.each([
+    ['https://school.example/lesson.css', true],
+    ['data:text/css; charset=utf-8;base64, cCB7IGNvbG9yOiByZWQgfQ==', true],
+    ['data:text/css,p{color:red}', true],
+    ['data:text/css;base64, ', false],
+    ['data:text/html;base64,PHA+eDwvcD4=', false],
+    ['data:null;base64, cCB7fQ==', false],
+    ['/lesson.css', false],
+  ])('a style sheet from %s is kept: %s', (href, keep) => {
+    const clean = sanitizeBody(`<link rel="stylesheet" href="${href}"><p>x</p>`);
+    expect(dom(clean.html).querySelector('link')?.getAttribute('href') ?? null).toBe(keep ? href : null);
+    expect(clean.styleSheets).toBe(keep);
+  });
+
+  it.each([
+    ['https://school.example/intro.mp4', true],
+    ['data:video/mp4;base64,AAAA', false],
+    ['/media/intro.mp4', false],
+  ])('a video or its source from %s is kept: %s', (src, keep) => {
+    expect(kept(`<video src="${src}"></video>`, 'video', 'src')).toBe(keep ? src : null);
+    expect(kept(`<video><source src="${src}"></video>`, 'source', 'src')).toBe(keep ? src : null);
+  });
+
+  it('keeps a srcset only when every candidate is a web address', () => {
+    const web = 'https://a.example/1.png 1x, https://a.example/2.png 2x';
+    expect(kept(`<img src="https://a.example/1.png" srcset="${web}">`, 'img', 'srcset')).toBe(web);
+    expect(
+      kept(
+        `<img src="https://a.example/1.png" srcset="https://a.example/1.png 1x, /2.png 2x">`,
+        'img',
+        'srcset',
+      ),
+    ).toBeNull();
+    expect(
+      kept(
+        `<picture><source srcset="/a.webp"><img src="https://a.example/1.png"></picture>`,
+        'source',
+        'srcset',
+      ),
+    ).toBeNull();
+  });
+
+  it('keeps a downloaded lesson whole, blanking only a picture that came back empty', () => {
+    const offline =
+      '<link rel="stylesheet" href="data:text/css; charset=utf-8;base64, aDIgeyBjb2xvcjogbmF2eSB9">' +
+      '<h2>Lesson</h2><img src="data:image/png;base64, iVBORw0KGgo=" alt="Diagram">' +
+      '<img src="data:image/jpeg;base64, " alt="Photo">';
+    const clean = sanitizeBody(offline);
+    const box = dom(clean.html);
+    expect(clean.styleSheets).toBe(true);
+    expect(box.querySelector('link')).toHaveAttribute('href', expect.stringContaining('aDIgeyBj'));
+    const [diagram, photo] = box.querySelectorAll('img');
+    expect(diagram).toHaveAttribute('src', 'data:image/png;base64, iVBORw0KGgo=');
+    expect(photo).not.toHaveAttribute('src');
+    expect(photo).toHaveAttribute('alt', 'Photo');
   });
 });
 

@@ -35,8 +35,45 @@ export function embedAddress(src: string): { url: string; kind: 'youtube' | 'vim
   return { url: url.href, kind };
 }
 
-function isStyleSheetAddress(href: string): boolean {
-  return isWebAddress(href) || /^data:text\/css[;,]/i.test(href.trim());
+const webScheme = /^https?:/i;
+
+/** A data address with something after its comma: the offline copy's blank "base64, " holds nothing. */
+function hasDataPayload(address: string, type: RegExp): boolean {
+  const comma = address.indexOf(',');
+  if (comma < 0 || !type.test(address.slice(5, comma))) return false;
+  return /\S/.test(address.slice(comma + 1));
+}
+
+/**
+ * Where a picture or a style sheet may come from: the web, or a data address as the offline copy
+ * writes them. Anything else (the app's own pages by a relative address, other schemes) is refused.
+ */
+export function keptAddress(value: string, kind: 'image' | 'styleSheet' | 'media'): string | null {
+  const text = value.trim();
+  if (webScheme.test(text)) return isWebAddress(text) ? text : null;
+  if (kind === 'media' || !/^data:/i.test(text)) return null;
+  // Any type for pictures: the offline copy writes whatever type the school sent, or none.
+  const type = kind === 'image' ? /^/ : /^text\/css\s*(?:[;,]|$)/i;
+  return hasDataPayload(text, type) ? text : null;
+}
+
+/** Drops a `srcset` unless every candidate in it is a web address. */
+function keepSrcset(node: Element): void {
+  const srcset = node.getAttribute('srcset');
+  if (srcset === null) return;
+  const candidates = srcset.split(',').map((c) => c.trim().split(/\s+/)[0] ?? '');
+  if (!candidates.every((url) => url === '' || (webScheme.test(url) && isWebAddress(url)))) {
+    node.removeAttribute('srcset');
+  }
+}
+
+/** Replaces an address attribute with its kept form, or drops it. */
+function keepAttribute(node: Element, name: string, kind: 'image' | 'styleSheet' | 'media'): void {
+  const value = node.getAttribute(name);
+  if (value === null) return;
+  const kept = keptAddress(value, kind);
+  if (kept === null) node.removeAttribute(name);
+  else if (kept !== value) node.setAttribute(name, kept);
 }
 
 // Anything that could send or run something: forms and their fields, plug-ins, image maps whose
@@ -85,8 +122,16 @@ function makePurifier(keepStyleSheets: boolean): {
     // Web addresses, or no scheme at all; data: only where the tag allows it (images, media, sheets).
     ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   };
+  // The purifier takes data addresses in `src` only; a downloaded lesson inlines its video posters too.
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'poster' && node.nodeName === 'VIDEO' && keptAddress(data.attrValue, 'image')) {
+      data.forceKeepAttr = true;
+    }
+  });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof window.Element)) return;
+    // Only links navigate; an href anywhere else is dropped.
+    if (node.tagName !== 'A' && node.tagName !== 'LINK') node.removeAttribute('href');
     switch (node.tagName) {
       case 'A': {
         const href = node.getAttribute('href');
@@ -111,12 +156,13 @@ function makePurifier(keepStyleSheets: boolean): {
         return;
       }
       case 'LINK': {
-        const href = node.getAttribute('href') ?? '';
+        const href = keptAddress(node.getAttribute('href') ?? '', 'styleSheet');
         const rel = (node.getAttribute('rel') ?? '').toLowerCase().split(/\s+/);
-        if (!rel.includes('stylesheet') || !isStyleSheetAddress(href)) {
+        if (!rel.includes('stylesheet') || href === null) {
           node.remove();
           return;
         }
+        node.setAttribute('href', href);
         node.setAttribute('rel', 'stylesheet');
         found.sheets = true;
         return;
@@ -125,12 +171,24 @@ function makePurifier(keepStyleSheets: boolean): {
         found.sheets = true;
         return;
       case 'IMG':
+        keepAttribute(node, 'src', 'image');
+        keepSrcset(node);
         // Server pictures are decoration unless the author described them.
         if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
         return;
-      default:
-        // Only links navigate; an href anywhere else is dropped.
-        node.removeAttribute('href');
+      case 'VIDEO':
+        keepAttribute(node, 'src', 'media');
+        keepAttribute(node, 'poster', 'image');
+        return;
+      case 'AUDIO':
+      case 'TRACK':
+        keepAttribute(node, 'src', 'media');
+        return;
+      case 'SOURCE':
+        // A picture's sources are pictures; a video's are media.
+        keepAttribute(node, 'src', node.parentElement?.tagName === 'PICTURE' ? 'image' : 'media');
+        keepSrcset(node);
+        return;
     }
   });
   return { purifier, config, found };

@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { injector } from '#/globals';
+import { FakeFileDownloads } from '#/platform/testing/fileDownloadsFake';
+import { LessonPdfBloc } from '#/ui/bloc/lessonPdf/LessonPdfBloc';
+import { renderScreen } from '#/ui/testing/renderScreen';
+import { setUpViewTest, t } from '#/ui/testing/viewSetup';
+import { DownloadPdfBtn } from './DownloadPdfBtn';
+
+let downloads: FakeFileDownloads;
+let made: LessonPdfBloc[];
+beforeEach(() => {
+  setUpViewTest();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  downloads = new FakeFileDownloads();
+  made = [];
+  injector.registerFactory(LessonPdfBloc, () => {
+    const bloc = new LessonPdfBloc(downloads);
+    made.push(bloc);
+    return bloc;
+  });
+});
+
+const url = 'https://school.example/media/pdf/lesson-notes.pdf';
+
+function openButton() {
+  const app = renderScreen(
+    <main>
+      <p>lesson</p>
+      <DownloadPdfBtn url={url} />
+    </main>,
+  );
+  return { ...app, button: screen.getByRole('button', { name: t('download-pdf') }) };
+}
+
+const dialog = () => screen.queryByRole('dialog');
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('DownloadPdfBtn', () => {
+  it('downloads with the dialog first, then opens the saved file at once', async () => {
+    const { button } = openButton();
+    fireEvent.click(button);
+    expect(await screen.findByRole('dialog', { name: 'Downloading' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(downloads.started).toHaveLength(1));
+    act(() => downloads.started[0]!.finish());
+    await screen.findByRole('dialog', { name: 'Complete' });
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await vi.waitFor(() => expect(downloads.opened).toHaveLength(1));
+
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(downloads.opened).toHaveLength(2));
+    expect(downloads.opened[1]!.path).toBe(downloads.started[0]!.path);
+    expect(downloads.started).toHaveLength(1);
+    expect(dialog()).toBeNull();
+    expect(made).toHaveLength(1);
+  });
+
+  it('starts one download and one dialog for quick presses', async () => {
+    const { button, navigatorKey } = openButton();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await screen.findByRole('dialog');
+    fireEvent.click(button);
+    await settle();
+    expect(downloads.started).toHaveLength(1);
+    expect(navigatorKey.currentState!.routes.filter((r) => r.kind === 'dialog')).toHaveLength(1);
+  });
+
+  it('closes the dialog by itself when the download fails, and shows no message', async () => {
+    const { button } = openButton();
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(downloads.started).toHaveLength(1));
+    act(() => downloads.started[0]!.fail());
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('lesson')).toBeInTheDocument();
+  });
+
+  it('stops its download when the button goes away', async () => {
+    const { button, unmount } = openButton();
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(downloads.started).toHaveLength(1));
+    unmount();
+    await vi.waitFor(() => expect(downloads.started[0]!.signal.aborted).toBe(true));
+  });
+
+  it('leaves the page open after Cancel, and a later press downloads again', async () => {
+    const { button } = openButton();
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(downloads.started).toHaveLength(1));
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(downloads.started[0]!.signal.aborted).toBe(true);
+    expect(dialog()).toBeNull();
+    expect(screen.getByText('lesson')).toBeInTheDocument();
+
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(downloads.started).toHaveLength(2));
+    expect(await screen.findByRole('dialog', { name: 'Downloading' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,85 @@
+import { Button } from '@mui/material';
+import { useRef } from 'react';
+import { BlocProvider, useBloc, useBlocListener } from '#/bloc';
+import { injector, localizations } from '#/globals';
+import { useNavigator, type NavigatorRoute } from '#/main/navigator';
+import { tokens } from '#/theme/tokens';
+import {
+  DownloadLessonPdfEvent,
+  LessonPdfBloc,
+  LessonPdfErrorState,
+} from '#/ui/bloc/lessonPdf/LessonPdfBloc';
+import { errorText, log } from '#/utils/log';
+import { DownloadingPdfDialog } from './DownloadingPdfDialog';
+
+export interface DownloadPdfBtnProps {
+  /** The lesson's `lesson_pdf` address. */
+  url: string;
+}
+
+/** Saves the lesson's PDF with a progress dialog, or opens the saved one at once. */
+export function DownloadPdfBtn({ url }: DownloadPdfBtnProps) {
+  return (
+    <BlocProvider create={() => injector.get(LessonPdfBloc)}>
+      <PdfButton url={url} />
+    </BlocProvider>
+  );
+}
+
+function PdfButton({ url }: DownloadPdfBtnProps) {
+  const bloc = useBloc(LessonPdfBloc);
+  const navigator = useNavigator();
+  const progress = useRef<NavigatorRoute | null>(null);
+  // Finding the saved file takes a moment, in which the logic object has not heard of the press yet.
+  const looking = useRef(false);
+
+  useBlocListener(bloc, (state) => {
+    // After "Cancel" the dialog is closed already.
+    if (state instanceof LessonPdfErrorState && progress.current?.isActive) progress.current.pop();
+  });
+
+  const press = async () => {
+    if (looking.current || bloc.busy) return;
+    looking.current = true;
+    try {
+      const path = await bloc.localPath(url);
+      if (await bloc.isSaved(path)) {
+        await bloc.openFile(path);
+        return;
+      }
+      bloc.add(new DownloadLessonPdfEvent(url));
+      void navigator.showDialog(
+        (dialog) => {
+          progress.current = dialog;
+          return <DownloadingPdfDialog bloc={bloc} dialog={dialog} />;
+        },
+        { barrierDismissible: false },
+      );
+    } catch (error) {
+      log('Lesson PDF', errorText(error));
+    } finally {
+      looking.current = false;
+    }
+  };
+
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={() => void press()}
+      sx={{
+        display: 'flex',
+        width: 'calc(100% - 14px)',
+        height: 50,
+        mx: '7px',
+        mb: '20px',
+        backgroundColor: 'primary.main',
+        color: tokens.white,
+        textTransform: 'none',
+        fontSize: 16,
+      }}
+    >
+      {localizations.getLocalization('download-pdf')}
+    </Button>
+  );
+}
