@@ -72,6 +72,12 @@ describe('SingleChoiceQuestionView', () => {
       { colour: 'red', on: true },
       { colour: 'white', on: false },
     ]);
+    // The colours are read out too.
+    expect(screen.getAllByRole('radio').map((radio) => radio.closest('label')!.textContent)).toEqual([
+      'a, right answer',
+      'link, wrong answer',
+      'href',
+    ]);
     await userEvent.click(screen.getByText('href'));
     expect(question.answerStringList).toEqual(['']);
     expect(look('href')).toEqual({ colour: 'white', on: false });

@@ -103,7 +103,7 @@ function ResultCard({ width, given, right }: { width: number; given: string; rig
       <Typography sx={{ ...cardText, color: tokens.white }}>
         {decodeHtmlText(given)}
         <Box component="span" sx={readerOnly}>
-          {right ? ' (right)' : ' (wrong)'}
+          {right ? ', right' : ', wrong'}
         </Box>
       </Typography>
     </Box>

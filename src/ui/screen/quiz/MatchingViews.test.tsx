@@ -178,7 +178,7 @@ describe('MatchingQuestionView', () => {
 
   const results = () =>
     screen.getAllByTestId('match-result').map((card) => ({
-      text: card.textContent.replace(/ \((right|wrong)\)$/, ''),
+      text: card.textContent.replace(/, (right|wrong)$/, ''),
       green: getComputedStyle(card).backgroundColor === rgb(tokens.quizRight),
     }));
 

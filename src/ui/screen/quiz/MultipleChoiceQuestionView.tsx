@@ -2,7 +2,6 @@ import CheckIcon from '@mui/icons-material/Check';
 import { Box, Checkbox, Paper } from '@mui/material';
 import { useState } from 'react';
 import { tokens } from '#/theme/tokens';
-import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { isRight } from './answerFormat';
 import { AnswerTitle } from './AnswerTitle';
 import { useRedraw, type QuestionViewProps } from './questionKit';
@@ -43,11 +42,7 @@ export function MultipleChoiceQuestionView({ question, answered }: QuestionViewP
     redraw();
   };
   return (
-    <Box
-      role="group"
-      aria-label={decodeHtmlText(question.title)}
-      sx={{ display: 'flex', flexDirection: 'column' }}
-    >
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {question.answers.map((answer, i) => {
         const right = isRight(answer);
         const background =
@@ -80,7 +75,14 @@ export function MultipleChoiceQuestionView({ question, answered }: QuestionViewP
                 checkedIcon={<Ticked fill={fill} />}
                 sx={{ p: 0, color: onColour ? tokens.white : undefined }}
               />
-              <AnswerTitle answer={answer} weight={400} color={onColour ? tokens.white : tokens.black} />
+              <AnswerTitle
+                answer={answer}
+                weight={400}
+                color={onColour ? tokens.white : tokens.black}
+                verdict={
+                  background === tokens.quizRight ? 'right' : background === tokens.quizWrong ? 'wrong' : null
+                }
+              />
             </Box>
           </Paper>
         );

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { Question } from '#/data/models';
 import { tokens } from '#/theme/tokens';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
@@ -38,9 +38,14 @@ function QuestionView({ question, answered, scroller }: QuestionContentProps) {
  */
 export const QuestionContent = memo(function QuestionContent(props: QuestionContentProps) {
   const { question } = props;
+  const titleId = useId();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', p: 1.5 }}>
-      <Typography component="h2" sx={{ fontSize: 20, color: tokens.black, mb: 1, overflowWrap: 'anywhere' }}>
+    <Box role="group" aria-labelledby={titleId} sx={{ display: 'flex', flexDirection: 'column', p: 1.5 }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        sx={{ fontSize: 20, color: tokens.black, mb: 1, overflowWrap: 'anywhere' }}
+      >
         {decodeHtmlText(question.title)}
       </Typography>
       {question.image && (

@@ -123,7 +123,8 @@ describe('QuizBodyView list', () => {
       }),
     );
     expect(screen.getByText('Intro')).toBeInTheDocument();
-    expect(screen.getByRole('radio', { name: 'b' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'b, wrong answer' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'a, right answer' })).not.toBeChecked();
     expect(submit()).toBeNull();
   });
 });

@@ -104,7 +104,9 @@ describe('QuizScreen', () => {
     expect(within(dialog).getByText('0 %')).toBeInTheDocument();
     expect(within(dialog).getByRole('heading', { name: 'Progress' })).toBeInTheDocument();
     // Under the dialog, the page is shut off from the reader.
-    await waitFor(() => expect(screen.getByRole('radio', { name: 'link', hidden: true })).toBeChecked());
+    await waitFor(() =>
+      expect(screen.getByRole('radio', { name: 'link, wrong answer', hidden: true })).toBeChecked(),
+    );
     expect(submit()).toBeNull();
     expect(lessons.sent).toEqual([
       { user_answers: [{ type: 'single_choice', question: 'q1', answers: ['link'] }] },

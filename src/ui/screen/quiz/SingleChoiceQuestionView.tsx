@@ -55,7 +55,14 @@ export function SingleChoiceQuestionView({ question, answered }: QuestionViewPro
                   '&.Mui-checked': { color: answered ? tokens.white : tokens.quizRight },
                 }}
               />
-              <AnswerTitle answer={answer} weight={600} color={onColour ? tokens.white : tokens.black} />
+              <AnswerTitle
+                answer={answer}
+                weight={600}
+                color={onColour ? tokens.white : tokens.black}
+                verdict={
+                  background === tokens.quizRight ? 'right' : background === tokens.quizWrong ? 'wrong' : null
+                }
+              />
             </Box>
           </Paper>
         );
