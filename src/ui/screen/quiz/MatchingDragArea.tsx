@@ -1,8 +1,6 @@
 import {
   DndContext,
   DragOverlay,
-  KeyboardCode,
-  KeyboardSensor,
   PointerSensor,
   TouchSensor,
   pointerWithin,
@@ -11,14 +9,25 @@ import {
   useDroppable,
   useSensor,
   useSensors,
+  type Activators,
   type Announcements,
   type CollisionDetection,
   type DragEndEvent,
   type DragStartEvent,
-  type KeyboardCoordinateGetter,
+  type SensorInstance,
+  type SensorProps,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { Box } from '@mui/material';
-import { useEffect, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { bounceIn, dragScrollStep, type DraggedKind, type ScrollController } from './quizScroll';
 
@@ -49,36 +58,90 @@ class MousePointerSensor extends PointerSensor {
   ];
 }
 
-const nextKeys: string[] = [KeyboardCode.Down, KeyboardCode.Right];
-const previousKeys: string[] = [KeyboardCode.Up, KeyboardCode.Left];
+const nextKeys = ['ArrowDown', 'ArrowRight'];
+const previousKeys = ['ArrowUp', 'ArrowLeft'];
+const dropKeys = ['Space', 'Enter'];
+// Leaving the item mid-way puts it back rather than dropping it somewhere unseen.
+const cancelKeys = ['Escape', 'Tab'];
 
-/** By keyboard the arrows go from slot to slot, in row order, round at the ends. */
-const slotByKey: KeyboardCoordinateGetter = (event, { context }) => {
-  const step = nextKeys.includes(event.code) ? 1 : previousKeys.includes(event.code) ? -1 : 0;
-  if (step === 0) return undefined;
-  event.preventDefault();
-  const slots = context.droppableContainers
-    .getEnabled()
-    .flatMap((slot) => {
-      const rect = context.droppableRects.get(slot.id);
-      const data = slot.data.current as SlotData | undefined;
-      return rect && data ? [{ row: data.row, rect }] : [];
-    })
-    .sort((a, b) => a.row - b.row);
-  if (slots.length === 0) return undefined;
-  const overRow = (context.over?.data.current as SlotData | undefined)?.row;
-  const at = slots.findIndex((slot) => slot.row === overRow);
-  const next = at === -1 ? (step === 1 ? 0 : slots.length - 1) : (at + step + slots.length) % slots.length;
-  const target = slots[next]!.rect;
-  const own = context.collisionRect;
-  // The item's centre on the slot's centre.
-  return {
-    x: target.left + (target.width - (own?.width ?? 0)) / 2,
-    y: target.top + (target.height - (own?.height ?? 0)) / 2,
+/**
+ * The keyboard: Space or Enter picks an item up, the arrows carry it from slot to slot in row
+ * order (round at the ends), each slot brought into view, Space or Enter drops it, Escape puts
+ * it back. The item is carried to where the slot is on the screen, as a finger would carry it.
+ */
+class SlotKeyboardSensor implements SensorInstance {
+  autoScrollEnabled = false;
+  private readonly origin: DOMRect | null;
+  private at = -1;
+  private target: UniqueIdentifier | null = null;
+
+  static activators: Activators<object> = [
+    {
+      eventName: 'onKeyDown',
+      handler: (event: KeyboardEvent<Element>, _options, { active }) => {
+        if (!dropKeys.includes(event.nativeEvent.code) || event.target !== active.node.current) return false;
+        event.preventDefault();
+        return true;
+      },
+    },
+  ];
+
+  constructor(private readonly props: SensorProps<object>) {
+    this.origin = props.activeNode.node.current?.getBoundingClientRect() ?? null;
+    props.onStart({ x: 0, y: 0 });
+    // At once, so quick keys are not lost; the key that picked the item up still bubbles by.
+    document.addEventListener('keydown', this.onKey);
+  }
+
+  private readonly onKey = (event: globalThis.KeyboardEvent) => {
+    if (event === this.props.event) return;
+    const step = nextKeys.includes(event.code) ? 1 : previousKeys.includes(event.code) ? -1 : 0;
+    if (dropKeys.includes(event.code) || cancelKeys.includes(event.code)) {
+      event.preventDefault();
+      document.removeEventListener('keydown', this.onKey);
+      if (!dropKeys.includes(event.code)) {
+        this.props.onCancel();
+        return;
+      }
+      this.endOverTarget(0);
+      return;
+    }
+    if (step === 0 || !this.origin) return;
+    event.preventDefault();
+    const slots = this.props.context.current.droppableContainers
+      .getEnabled()
+      .flatMap((slot) => {
+        const row = (slot.data.current as SlotData | undefined)?.row;
+        const node = slot.node.current;
+        return row !== undefined && node ? [{ id: slot.id, row, node }] : [];
+      })
+      .sort((a, b) => a.row - b.row);
+    if (slots.length === 0) return;
+    this.at =
+      this.at === -1 ? (step === 1 ? 0 : slots.length - 1) : (this.at + step + slots.length) % slots.length;
+    const { id, node } = slots[this.at]!;
+    this.target = id;
+    node.scrollIntoView?.({ block: 'center', inline: 'nearest' });
+    const target = node.getBoundingClientRect();
+    // Centre on centre.
+    this.props.onMove({
+      x: target.left + target.width / 2 - (this.origin.left + this.origin.width / 2),
+      y: target.top + target.height / 2 - (this.origin.top + this.origin.height / 2),
+    });
   };
-};
 
-/** A finger or a mouse drops on the slot under it; the keyboard on the slot it was moved onto. */
+  /** A key quicker than the drawing of the last move waits, a few frames at most, for its slot. */
+  private endOverTarget(frames: number): void {
+    const over = this.props.context.current.over;
+    if (this.target === null || over?.id === this.target || frames > 30) {
+      this.props.onEnd();
+      return;
+    }
+    requestAnimationFrame(() => this.endOverTarget(frames + 1));
+  }
+}
+
+/** A finger or a mouse drops on the slot under it; the keyboard on the slot it carried the item to. */
 const underPointerOrItem: CollisionDetection = (args) =>
   args.pointerCoordinates ? pointerWithin(args) : rectIntersection(args);
 
@@ -103,13 +166,6 @@ const instructions = {
     'Press Space or Enter to drop it in a slot, or Escape to cancel.',
 };
 
-const keyboardCodes = {
-  start: [KeyboardCode.Space, KeyboardCode.Enter],
-  end: [KeyboardCode.Space, KeyboardCode.Enter],
-  // Leaving the item mid-way puts it back rather than dropping it somewhere unseen.
-  cancel: [KeyboardCode.Esc, KeyboardCode.Tab],
-};
-
 export interface MatchingDragAreaProps {
   scroller: ScrollController;
   kind: DraggedKind;
@@ -129,7 +185,7 @@ export function MatchingDragArea({ scroller, kind, onDrop, overlay, children }: 
   const sensors = useSensors(
     useSensor(MousePointerSensor, { activationConstraint: { distance: 4 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 150, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: slotByKey, keyboardCodes }),
+    useSensor(SlotKeyboardSensor),
   );
   const [dragged, setDragged] = useState<DragItem | null>(null);
   const area = useRef<HTMLDivElement>(null);

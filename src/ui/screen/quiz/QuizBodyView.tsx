@@ -34,6 +34,7 @@ export function QuizBodyView({ quiz, onSubmit }: QuizBodyViewProps) {
   return (
     <Box
       ref={(element: HTMLDivElement | null) => scroller.attach(element)}
+      component="main"
       data-testid="quiz-scroll"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
     >

@@ -74,6 +74,7 @@ export function QuizLessonScreen() {
       </QuizTitleBar>
       {loaded ? (
         <Box
+          component="main"
           data-testid="quiz-lesson-scroll"
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
         >
