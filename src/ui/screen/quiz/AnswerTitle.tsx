@@ -1,34 +1,30 @@
-import { Box, Typography } from '@mui/material';
 import type { Answer } from '#/data/models';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
-import { readerOnly } from './matchingKit';
 import { NetworkImage } from './NetworkImage';
+import { classes } from './quizStyles';
 
 export interface AnswerTitleProps {
   answer: Answer;
-  color: string;
-  weight: number;
+  strong: boolean;
   /** In a sent quiz, what the card's colour says, for those who cannot see it. */
   verdict?: 'right' | 'wrong' | null;
 }
 
 /** An answer of a choice question: its picture, when it has one, above its text. */
-export function AnswerTitle({ answer, color, weight, verdict = null }: AnswerTitleProps) {
+export function AnswerTitle({ answer, strong, verdict = null }: AnswerTitleProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+    <span className="qz-answer">
       {answer.text_image && (
-        <Box sx={{ display: 'flex', mb: 1 }}>
+        <span className="qz-answer-image">
           <NetworkImage src={answer.text_image.url} height={100} width="auto" fit="contain" />
-        </Box>
+        </span>
       )}
-      <Typography component="span" sx={{ fontSize: 16, fontWeight: weight, color, overflowWrap: 'anywhere' }}>
+      <span className={classes('qz-answer-text', strong && 'qz-strong')}>
         {decodeHtmlText(answer.text)}
         {verdict && (
-          <Box component="span" sx={readerOnly}>
-            {verdict === 'right' ? ', right answer' : ', wrong answer'}
-          </Box>
+          <span className="qz-reader-only">{verdict === 'right' ? ', right answer' : ', wrong answer'}</span>
         )}
-      </Typography>
-    </Box>
+      </span>
+    </span>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, within } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { tokens } from '#/theme/tokens';
@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 
 /** The card of the answer whose text is `text`. */
-const card = (text: string) => screen.getByText(text).closest<HTMLElement>('.MuiPaper-root')!;
+const card = (text: string) => screen.getByText(text).closest<HTMLElement>('.qz-card')!;
 const input = (text: string) => card(text).querySelector('input')!;
 
 /** A card's look: its colour and whether its control is on. */
@@ -29,7 +29,7 @@ function rgb(hex: string): string {
   return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
-const raised = (text: string) => card(text).classList.contains('MuiPaper-elevation10');
+const raised = (text: string) => card(text).classList.contains('qz-card-raised');
 
 describe('SingleChoiceQuestionView', () => {
   const answers = [
@@ -161,8 +161,7 @@ describe('MultipleChoiceQuestionView', () => {
   it('fills the tick box of a wrong chosen answer red, a right one green', () => {
     const question = questionOf('multi_choice', four, { user_answered: 'Flexbox,Canvas' });
     render(<MultipleChoiceQuestionView question={question} answered />);
-    const fill = (text: string) =>
-      getComputedStyle(within(card(text)).getByTestId('CheckIcon').parentElement!).backgroundColor;
+    const fill = (text: string) => getComputedStyle(input(text)).accentColor;
     expect(fill('Flexbox')).toBe(rgb(tokens.quizRight));
     expect(fill('Canvas')).toBe(rgb(tokens.quizWrong));
   });

@@ -1,4 +1,3 @@
-import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { Question } from '#/data/models';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
@@ -24,7 +23,7 @@ export function DraggableAnserImageContainerView({
         const address = answer.text_image?.url ?? '';
         const text = decodeHtmlText(answer.text);
         return (
-          <Box key={index} sx={{ aspectRatio: '0.76', py: '5px', display: 'flex', justifyContent: 'center' }}>
+          <div key={index} className="qz-cell-image">
             {/* A picture without an address never lies in a slot: an empty slot reads "" too. */}
             {(address === '' || !answerStringList.includes(address)) && (
               <DraggableItem
@@ -35,17 +34,13 @@ export function DraggableAnserImageContainerView({
                   text: answer.text,
                 }}
               >
-                <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', px: 0.5 }}>
-                  <Box sx={{ flex: 1, minHeight: 0 }}>
-                    <NetworkImage src={address} height="100%" fit="cover" />
-                  </Box>
-                  <Typography component="span" sx={{ mt: '5px', fontSize: 13, overflowWrap: 'anywhere' }}>
-                    {text}
-                  </Typography>
-                </Box>
+                <span className="qz-item-picture">
+                  <NetworkImage src={address} height="100%" fit="cover" />
+                  <span className="qz-item-caption">{text}</span>
+                </span>
               </DraggableItem>
             )}
-          </Box>
+          </div>
         );
       })}
     </ItemGrid>

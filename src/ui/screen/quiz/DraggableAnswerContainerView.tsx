@@ -1,9 +1,8 @@
-import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { Question } from '#/data/models';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { DraggableItem } from './MatchingDragArea';
-import { ItemGrid, matchCard, shuffled } from './matchingKit';
+import { ItemGrid, shuffled } from './matchingKit';
 
 export interface DraggableAnswerContainerViewProps {
   question: Question;
@@ -21,9 +20,9 @@ export function DraggableAnswerContainerView({
   return (
     <ItemGrid columns={2} label="Items to match">
       {order.map(({ answer, index }) => (
-        <Box key={index} sx={{ aspectRatio: '2.5', minHeight: 64, display: 'flex' }}>
+        <div key={index} className="qz-cell-text">
           {!answerStringList.includes(answer.text) && (
-            <Box sx={{ ...matchCard, m: 1, flex: 1, display: 'flex' }}>
+            <div className="qz-item-card">
               <DraggableItem
                 item={{
                   id: `item-${index}`,
@@ -32,26 +31,11 @@ export function DraggableAnswerContainerView({
                   text: answer.text,
                 }}
               >
-                <Box
-                  sx={{
-                    height: '100%',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    px: 0.5,
-                  }}
-                >
-                  <Typography
-                    component="span"
-                    sx={{ fontSize: 13, textAlign: 'center', overflowWrap: 'anywhere' }}
-                  >
-                    {decodeHtmlText(answer.text)}
-                  </Typography>
-                </Box>
+                <span className="qz-item-text">{decodeHtmlText(answer.text)}</span>
               </DraggableItem>
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
       ))}
     </ItemGrid>
   );

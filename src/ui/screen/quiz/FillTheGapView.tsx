@@ -1,24 +1,14 @@
-import CheckIcon from '@mui/icons-material/Check';
-import CloseIcon from '@mui/icons-material/Close';
-import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { Answer } from '#/data/models';
-import { tokens } from '#/theme/tokens';
 import { hasStoredAnswer, readGaps } from './answerFormat';
 import { BlankView } from './BlankView';
+import { Icon } from './icons';
 import type { QuestionViewProps } from './questionKit';
+import { classes } from './quizStyles';
 import { fillSlot } from './workingLists';
 
-const pieceText = { color: tokens.black, fontSize: 16, lineHeight: 1.5 } as const;
-const markText = {
-  fontWeight: 700,
-  lineHeight: 1.5,
-  textDecoration: 'underline',
-  whiteSpace: 'pre',
-} as const;
-
 function Spacer({ shown }: { shown: boolean }) {
-  return shown ? <Box component="span" sx={{ display: 'inline-block', width: 10, height: 40 }} /> : null;
+  return shown ? <span className="qz-spacer" /> : null;
 }
 
 /** "fill_the_gap": the text of the first answer, with a blank after every visible piece but the last. */
@@ -51,38 +41,31 @@ export function FillTheGapView({ question, answered }: QuestionViewProps) {
     }
     const given = stored[k] ?? '';
     const right = given === expected[k];
-    const Icon = right ? CheckIcon : CloseIcon;
+    const tone = right ? 'qz-right' : 'qz-wrong';
     return (
       <>
         <Icon
-          titleAccess={right ? 'right' : 'wrong'}
-          sx={{
-            fontSize: 20,
-            verticalAlign: 'middle',
-            color: right ? tokens.quizRight : tokens.quizWrongText,
-          }}
+          name={right ? 'check' : 'cross'}
+          className={classes('qz-icon', tone)}
+          title={right ? 'right' : 'wrong'}
         />
-        <Box component="span" sx={{ ...markText, color: right ? tokens.quizRight : tokens.quizWrongText }}>
-          {given === '' ? '    ' : given}
-        </Box>
+        <span className={classes('qz-mark', tone)}>{given === '' ? '    ' : given}</span>
       </>
     );
   };
 
   const correction = (k: number): ReactNode => (
-    <Box component="span" sx={{ color: tokens.quizRight, fontSize: 16, fontWeight: 700, lineHeight: 1.5 }}>
-      <Box component="span" sx={{ whiteSpace: 'pre' }}>
-        {'  ('}
-      </Box>
-      <CheckIcon sx={{ fontSize: 20, verticalAlign: 'middle' }} />
+    <span className="qz-correction">
+      <span className="qz-pre">{'  ('}</span>
+      <Icon name="check" className="qz-icon" />
       {` ${expected[k] ?? ''} )`}
-    </Box>
+    </span>
   );
 
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', width: '100%' }}>
+    <div className="qz-gaps">
       {pieces.map((piece, k) => (
-        <Box component="span" key={k} sx={pieceText}>
+        <span key={k} className="qz-piece">
           {piece}
           {k === last ? <Spacer shown={!answered} /> : blank(k)}
           {k === last ? (
@@ -92,8 +75,8 @@ export function FillTheGapView({ question, answered }: QuestionViewProps) {
           ) : (
             <Spacer shown={!answered} />
           )}
-        </Box>
+        </span>
       ))}
-    </Box>
+    </div>
   );
 }

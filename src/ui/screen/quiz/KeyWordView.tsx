@@ -1,8 +1,7 @@
-import { Box, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { tokens } from '#/theme/tokens';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { useRedraw, type QuestionViewProps } from './questionKit';
+import './quizStyles';
 import { findKeyword } from './workingLists';
 
 /** "keywords", and every type no other view takes: each typed keyword fills its own box. */
@@ -22,51 +21,28 @@ export function KeyWordView({ question, answered }: QuestionViewProps) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <TextField
+    <div>
+      <input
+        className="qz-keyword-field"
         value={typed}
         placeholder="Enter Keyword"
+        aria-label="Enter Keyword"
         disabled={answered}
-        onChange={(event) => change(event.target.value, event.target as HTMLInputElement)}
-        slotProps={{
-          htmlInput: {
-            'aria-label': 'Enter Keyword',
-            spellCheck: false,
-            autoCapitalize: 'off',
-            autoComplete: 'off',
-          },
-        }}
-        sx={{
-          '& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline': {
-            borderColor: tokens.quizOutline,
-            borderWidth: '0.4px',
-          },
-        }}
+        spellCheck={false}
+        autoCapitalize="off"
+        autoComplete="off"
+        onChange={(event) => change(event.target.value, event.target)}
       />
-      <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      <ol className="qz-keywords">
         {question.answers.map((answer, i) => (
-          <Box
-            key={i}
-            component="li"
-            sx={{ py: 1.5, borderTop: i > 0 ? `0.5px solid ${tokens.divider}` : undefined }}
-          >
-            <Typography sx={{ color: tokens.black, fontWeight: 700 }}>{`KeyWord #${i + 1}`}</Typography>
-            <Box
-              sx={{
-                mt: '5px',
-                p: 1.5,
-                minHeight: 48,
-                borderRadius: '10px',
-                backgroundColor: tokens.track,
-                color: tokens.black,
-                overflowWrap: 'anywhere',
-              }}
-            >
+          <li key={i} className="qz-keyword">
+            <p className="qz-keyword-name">{`KeyWord #${i + 1}`}</p>
+            <div className="qz-keyword-box">
               {decodeHtmlText(answered ? answer.text : (question.answerStringList[i] ?? ''))}
-            </Box>
-          </Box>
+            </div>
+          </li>
         ))}
-      </Box>
-    </Box>
+      </ol>
+    </div>
   );
 }

@@ -18,7 +18,6 @@ import {
   type SensorProps,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
-import { Box } from '@mui/material';
 import {
   useEffect,
   useId,
@@ -30,6 +29,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { bounceIn, dragScrollStep, type DraggedKind, type ScrollController } from './quizScroll';
+import { classes } from './quizStyles';
 
 /** What a dragged item carries: the text the slot takes, and what the learner hears it called. */
 export interface DragItem {
@@ -242,7 +242,7 @@ export function MatchingDragArea({ scroller, kind, onDrop, overlay, children }: 
   };
 
   return (
-    <Box ref={area}>
+    <div ref={area}>
       <DndContext
         sensors={sensors}
         autoScroll={false}
@@ -258,7 +258,7 @@ export function MatchingDragArea({ scroller, kind, onDrop, overlay, children }: 
           document.body,
         )}
       </DndContext>
-    </Box>
+    </div>
   );
 }
 
@@ -266,26 +266,16 @@ export function MatchingDragArea({ scroller, kind, onDrop, overlay, children }: 
 export function DraggableItem({ item, children }: { item: DragItem; children: ReactNode }) {
   const { attributes, listeners, setNodeRef, isDragging } = useDraggable({ id: item.id, data: item });
   return (
-    <Box
+    <div
       ref={setNodeRef}
       {...attributes}
       {...listeners}
       aria-label={item.label}
       data-drag-item=""
-      sx={{
-        opacity: isDragging ? 0 : 1,
-        touchAction: 'manipulation',
-        cursor: 'grab',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-        width: '100%',
-        height: '100%',
-        '&:focus-visible': { outline: '2px solid', outlineOffset: 2 },
-      }}
+      className={classes('qz-item', isDragging && 'qz-item-dragged')}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -306,16 +296,16 @@ export function DropSlot({
   const id = useId();
   const { setNodeRef, isOver } = useDroppable({ id, data: { row, label: prompt }, disabled });
   return (
-    <Box
+    <div
       ref={setNodeRef}
       role="button"
       tabIndex={-1}
       aria-label={`${prompt}: ${holds === '' ? 'empty' : holds}`}
       aria-disabled={disabled || undefined}
       data-slot-row={row}
-      sx={{ outline: isOver ? '2px solid' : 'none', outlineOffset: 2, borderRadius: '6px' }}
+      className={classes('qz-slot', isOver && 'qz-slot-over')}
     >
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,16 +1,13 @@
-import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
-import { tokens } from '#/theme/tokens';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { useScreenWidth } from '#/utils/screenWidth';
 import { hasStoredAnswer, readItemMatch } from './answerFormat';
 import { DraggableAnswerContainerView } from './DraggableAnswerContainerView';
 import { DropSlot, MatchingDragArea } from './MatchingDragArea';
-import { MatchArrow, MatchRow, matchCard, readerOnly, type MatchingViewProps } from './matchingKit';
+import { MatchArrow, MatchRow, type MatchingViewProps } from './matchingKit';
 import { useRedraw } from './questionKit';
+import { classes } from './quizStyles';
 import { allFilled, fillSlot } from './workingLists';
-
-const cardText = { fontSize: 14, textAlign: 'center', py: '4px', px: 0.5, overflowWrap: 'anywhere' } as const;
 
 /** "item_match": each row's slot takes a text item dragged from the grid under the rows. */
 export function MatchingQuestionView({ question, answered, scroller }: MatchingViewProps) {
@@ -32,80 +29,57 @@ export function MatchingQuestionView({ question, answered, scroller }: MatchingV
         redraw();
       }}
       overlay={(item) => (
-        <Box sx={{ ...matchCard, width, boxShadow: 6 }}>
-          <Typography sx={{ ...cardText, fontSize: 13 }}>{decodeHtmlText(item.text)}</Typography>
-        </Box>
+        <div className="qz-match-card qz-carried" style={{ width }}>
+          <p className="qz-match-text qz-item-caption">{decodeHtmlText(item.text)}</p>
+        </div>
       )}
     >
-      <Box role="list" sx={{ display: 'flex', flexDirection: 'column' }}>
+      <div role="list" className="qz-rows">
         {rows.map((answer, i) => {
           const prompt = decodeHtmlText(answer.question);
           const slot = question.answerStringList[i] ?? '';
+          const right = stored !== null && stored[i] === answer.text;
           return (
             <MatchRow key={i}>
-              <Box sx={{ ...matchCard, width, flexShrink: 0 }}>
-                <Typography sx={{ ...cardText, color: tokens.black }}>{prompt}</Typography>
-              </Box>
+              <div className="qz-match-card" style={{ width }}>
+                <p className="qz-match-text">{prompt}</p>
+              </div>
               <MatchArrow />
               {stored ? (
-                <ResultCard width={width} given={stored[i] ?? ''} right={stored[i] === answer.text} />
+                <div
+                  data-testid="match-result"
+                  className={classes(
+                    'qz-match-card qz-result',
+                    right ? 'qz-result-right' : 'qz-result-wrong',
+                  )}
+                  style={{ width }}
+                >
+                  <p className="qz-match-text">
+                    {decodeHtmlText(stored[i] ?? '')}
+                    <span className="qz-reader-only">{right ? ', right' : ', wrong'}</span>
+                  </p>
+                </div>
               ) : (
-                <Box sx={{ pt: '20px', pb: '12px', flexShrink: 0 }}>
+                <div className="qz-slot-space">
                   <DropSlot
                     row={i}
                     prompt={prompt || `row ${i + 1}`}
                     holds={decodeHtmlText(slot)}
                     disabled={answered}
                   >
-                    <Box
-                      sx={{
-                        ...matchCard,
-                        width,
-                        minHeight: 48,
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                      }}
-                    >
-                      {slot !== '' && (
-                        <Typography sx={{ ...cardText, color: tokens.black }}>
-                          {decodeHtmlText(slot)}
-                        </Typography>
-                      )}
-                    </Box>
+                    <div className="qz-match-card qz-slot-card" style={{ width }}>
+                      {slot !== '' && <p className="qz-match-text">{decodeHtmlText(slot)}</p>}
+                    </div>
                   </DropSlot>
-                </Box>
+                </div>
               )}
             </MatchRow>
           );
         })}
-      </Box>
+      </div>
       {showGrid && (
         <DraggableAnswerContainerView question={question} answerStringList={question.answerStringList} />
       )}
     </MatchingDragArea>
-  );
-}
-
-function ResultCard({ width, given, right }: { width: number; given: string; right: boolean }) {
-  return (
-    <Box
-      data-testid="match-result"
-      sx={{
-        ...matchCard,
-        width,
-        flexShrink: 0,
-        my: '12px',
-        minHeight: 30,
-        backgroundColor: right ? tokens.quizRight : tokens.quizWrong,
-      }}
-    >
-      <Typography sx={{ ...cardText, color: tokens.white }}>
-        {decodeHtmlText(given)}
-        <Box component="span" sx={readerOnly}>
-          {right ? ', right' : ', wrong'}
-        </Box>
-      </Typography>
-    </Box>
   );
 }

@@ -1,37 +1,24 @@
-import { Box, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
-import { tokens } from '#/theme/tokens';
+import { useState } from 'react';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { useScreenWidth } from '#/utils/screenWidth';
 import { hasStoredAnswer, readImageMatch } from './answerFormat';
 import { DraggableAnserImageContainerView } from './DraggableAnserImageContainerView';
 import { DropSlot, MatchingDragArea } from './MatchingDragArea';
-import { MatchArrow, MatchRow, matchCard, readerOnly, type MatchingViewProps } from './matchingKit';
+import { MatchArrow, MatchRow, type MatchingViewProps } from './matchingKit';
 import { NetworkImage } from './NetworkImage';
 import { useRedraw } from './questionKit';
+import { classes } from './quizStyles';
 import { allFilled, dropImage } from './workingLists';
-
-const caption = { mt: '5px', fontSize: 14, color: tokens.black, overflowWrap: 'anywhere' } as const;
 
 /** A picture over its text, as prompts, slots and results show them. */
 function Pictured({ address, text }: { address: string; text: string }) {
   return (
     <>
       <NetworkImage src={address} height={150} fit="cover" />
-      <Typography component="span" data-caption="" sx={caption}>
+      <span className="qz-caption" data-caption="">
         {decodeHtmlText(text)}
-      </Typography>
+      </span>
     </>
-  );
-}
-
-function Column({ width, children, sx = {} }: { width: number; children: ReactNode; sx?: object }) {
-  return (
-    <Box
-      sx={{ width, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', ...sx }}
-    >
-      {children}
-    </Box>
   );
 }
 
@@ -55,17 +42,13 @@ export function MatchingWithImageView({ question, answered, scroller }: Matching
         redraw();
       }}
       overlay={(item) => (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: 100 }}>
-          <Box sx={{ width: 100, height: 100 }}>
-            <NetworkImage src={item.value} height={100} fit="cover" />
-          </Box>
-          <Typography component="span" sx={{ mt: '5px', fontSize: 13 }}>
-            {decodeHtmlText(item.text)}
-          </Typography>
-        </Box>
+        <div className="qz-pictured" style={{ width: 100 }}>
+          <NetworkImage src={item.value} height={100} width={100} fit="cover" />
+          <span className="qz-item-caption">{decodeHtmlText(item.text)}</span>
+        </div>
       )}
     >
-      <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <div role="list" className="qz-rows qz-rows-spaced">
         {rows.map((answer, i) => {
           const prompt = decodeHtmlText(answer.question);
           const address = question.answerStringList[i] ?? '';
@@ -74,22 +57,22 @@ export function MatchingWithImageView({ question, answered, scroller }: Matching
           const right = result !== undefined && result.address === (answer.text_image?.url ?? null);
           return (
             <MatchRow key={i}>
-              <Column width={width}>
+              <div className="qz-pictured" style={{ width }}>
                 <Pictured address={answer.question_image?.url ?? ''} text={answer.question} />
-              </Column>
+              </div>
               <MatchArrow />
               {result ? (
-                <Column
-                  width={width}
-                  sx={{ border: `5px solid ${right ? tokens.quizRight : tokens.quizWrongText}` }}
+                <div
+                  data-testid="match-result"
+                  className={classes(
+                    'qz-pictured',
+                    right ? 'qz-image-result-right' : 'qz-image-result-wrong',
+                  )}
+                  style={{ width }}
                 >
-                  <Box data-testid="match-result" sx={{ width: '100%' }}>
-                    <Pictured address={result.address} text={result.text} />
-                    <Box component="span" sx={readerOnly}>
-                      {right ? 'right' : 'wrong'}
-                    </Box>
-                  </Box>
-                </Column>
+                  <Pictured address={result.address} text={result.text} />
+                  <span className="qz-reader-only">{right ? 'right' : 'wrong'}</span>
+                </div>
               ) : (
                 <DropSlot
                   row={i}
@@ -97,15 +80,15 @@ export function MatchingWithImageView({ question, answered, scroller }: Matching
                   holds={address === '' ? '' : decodeHtmlText(text) || 'a picture'}
                   disabled={answered}
                 >
-                  <Column width={width} sx={{ ...matchCard, minHeight: 150 }}>
+                  <div className="qz-pictured qz-match-card qz-image-slot" style={{ width }}>
                     {address !== '' && <Pictured address={address} text={text} />}
-                  </Column>
+                  </div>
                 </DropSlot>
               )}
             </MatchRow>
           );
         })}
-      </Box>
+      </div>
       {showGrid && (
         <DraggableAnserImageContainerView question={question} answerStringList={question.answerStringList} />
       )}

@@ -1,7 +1,6 @@
-import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
-import { Box, CircularProgress } from '@mui/material';
 import { useState } from 'react';
-import { tokens } from '#/theme/tokens';
+import { Icon } from './icons';
+import './quizStyles';
 
 export interface NetworkImageProps {
   /** Missing or empty: the error icon at once. */
@@ -18,42 +17,21 @@ export function NetworkImage({ src, height, width = '100%', fit, alt = '' }: Net
   const [shown, setShown] = useState<{ src: string; state: 'loaded' | 'failed' } | null>(null);
   const state = !src ? 'failed' : shown?.src === src ? shown.state : 'loading';
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        height,
-        width,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
+    <div className="qz-picture" style={{ height, width }}>
       {src && state !== 'failed' && (
-        <Box
-          component="img"
+        <img
           src={src}
           alt={alt}
           draggable={false}
           onLoad={() => setShown({ src, state: 'loaded' })}
           onError={() => setShown({ src, state: 'failed' })}
-          sx={{
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            visibility: state === 'loaded' ? 'visible' : 'hidden',
-          }}
+          style={{ objectFit: fit, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
         />
       )}
-      {state === 'loading' && (
-        <CircularProgress size={24} aria-label="loading picture" sx={{ position: 'absolute' }} />
-      )}
+      {state === 'loading' && <span className="qz-spinner" role="progressbar" aria-label="loading picture" />}
       {state === 'failed' && (
-        <BrokenImageOutlinedIcon
-          titleAccess="picture not available"
-          sx={{ color: tokens.greyText, fontSize: 32 }}
-        />
+        <Icon name="broken" className="qz-picture-broken" title="picture not available" />
       )}
-    </Box>
+    </div>
   );
 }

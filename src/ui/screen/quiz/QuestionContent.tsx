@@ -1,7 +1,5 @@
-import { Box, Typography } from '@mui/material';
 import { memo, useId } from 'react';
 import { Question } from '#/data/models';
-import { tokens } from '#/theme/tokens';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { FillTheGapView } from './FillTheGapView';
 import { KeyWordView } from './KeyWordView';
@@ -10,6 +8,7 @@ import { MatchingWithImageView } from './MatchingWithImageView';
 import { MultipleChoiceQuestionView } from './MultipleChoiceQuestionView';
 import { NetworkImage } from './NetworkImage';
 import type { ScrollController } from './quizScroll';
+import './quizStyles';
 import { SingleChoiceQuestionView } from './SingleChoiceQuestionView';
 
 export interface QuestionContentProps {
@@ -40,20 +39,16 @@ export const QuestionContent = memo(function QuestionContent(props: QuestionCont
   const { question } = props;
   const titleId = useId();
   return (
-    <Box role="group" aria-labelledby={titleId} sx={{ display: 'flex', flexDirection: 'column', p: 1.5 }}>
-      <Typography
-        id={titleId}
-        component="h2"
-        sx={{ fontSize: 20, color: tokens.black, mb: 1, overflowWrap: 'anywhere' }}
-      >
+    <div role="group" aria-labelledby={titleId} className="qz-question">
+      <h2 id={titleId} className="qz-title">
         {decodeHtmlText(question.title)}
-      </Typography>
+      </h2>
       {question.image && (
-        <Box sx={{ mb: 2.5 }}>
+        <div className="qz-question-image">
           <NetworkImage src={question.image.url} height={150} fit="contain" />
-        </Box>
+        </div>
       )}
       <QuestionView {...props} />
-    </Box>
+    </div>
   );
 });

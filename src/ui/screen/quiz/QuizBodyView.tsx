@@ -1,8 +1,9 @@
 import { Box, Divider } from '@mui/material';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import type { LessonResponse } from '#/data/models';
 import { tokens } from '#/theme/tokens';
 import { StyledText } from '#/ui/widgets/html';
+import { WindowedList } from '#/ui/widgets/WindowedList';
 import { isAnswered } from './answerFormat';
 import { QuestionContent } from './QuestionContent';
 import { elementScrollController } from './quizScroll';
@@ -43,13 +44,19 @@ export function QuizBodyView({ quiz, onSubmit }: QuizBodyViewProps) {
         <QuizWithPaginationView quiz={quiz} answered={answered} scroller={scroller} onSubmit={onSubmit} />
       ) : (
         <>
-          {quiz.questions.map((question, i) => (
-            <Fragment key={i}>
-              {i > 0 && <Divider sx={{ borderColor: tokens.divider, borderBottomWidth: 0.2 }} />}
-              <QuestionContent question={question} answered={answered} scroller={scroller} />
-              <Box sx={{ height: 20 }} />
-            </Fragment>
-          ))}
+          {/* A long quiz draws only the questions near the screen; their answers live in the questions. */}
+          <WindowedList
+            items={quiz.questions}
+            itemKey={(_question, i) => String(i)}
+            estimateSize={420}
+            renderItem={(question, i) => (
+              <>
+                {i > 0 && <Divider sx={{ borderColor: tokens.divider, borderBottomWidth: 0.2 }} />}
+                <QuestionContent question={question} answered={answered} scroller={scroller} />
+                <Box sx={{ height: 20 }} />
+              </>
+            )}
+          />
           {!answered && <SubmitBar color="primary.main" onPress={() => onSubmit(quiz)} />}
         </>
       )}

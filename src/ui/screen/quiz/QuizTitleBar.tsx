@@ -16,6 +16,7 @@ export function QuizTitleBar({ onBack, children }: { onBack: () => void; childre
         pl: 0.5,
         pr: 1.5,
         backgroundColor: darkStrip.background,
+        userSelect: 'none',
       }}
     >
       <IconButton aria-label="back" onClick={onBack} sx={{ color: tokens.white }}>

@@ -1,9 +1,8 @@
-import { Box, Paper, Radio } from '@mui/material';
-import { tokens } from '#/theme/tokens';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { isRight, isWrong } from './answerFormat';
 import { AnswerTitle } from './AnswerTitle';
 import { useRedraw, type QuestionViewProps } from './questionKit';
+import { classes } from './quizStyles';
 import { choose } from './workingLists';
 
 /** One answer of "single_choice" and "true_false": its radio button and card stand for it. */
@@ -17,56 +16,42 @@ export function SingleChoiceQuestionView({ question, answered }: QuestionViewPro
     redraw();
   };
   return (
-    <Box
+    <div
       role="radiogroup"
       aria-label={decodeHtmlText(question.title)}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      className="qz-choices qz-choices-spaced"
     >
       {question.answers.map((answer, i) => {
-        const background =
+        const verdict =
           answered && isRight(answer)
-            ? tokens.quizRight
+            ? 'right'
             : answered && question.user_answered === answer.text && isWrong(answer)
-              ? tokens.quizWrong
-              : tokens.white;
-        const onColour = background !== tokens.white;
+              ? 'wrong'
+              : null;
         return (
-          <Paper key={i} elevation={chosen === answer.text ? 10 : 3} sx={{ backgroundColor: background }}>
-            <Box
-              component="label"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 2,
-                minHeight: 56,
-                px: 2,
-                py: 1,
-                cursor: answered ? 'default' : 'pointer',
-              }}
-            >
-              <Radio
+          <div
+            key={i}
+            className={classes(
+              'qz-card',
+              chosen === answer.text && 'qz-card-raised',
+              verdict === 'right' && 'qz-card-right',
+              verdict === 'wrong' && 'qz-card-wrong',
+            )}
+          >
+            <label className={classes('qz-tile', answered && 'qz-tile-fixed')}>
+              <input
+                type="radio"
+                className={classes('qz-choice', verdict !== null && 'qz-choice-white')}
                 name={`question-${question.question_id}`}
                 value={answer.text}
                 checked={group === answer.text}
                 onChange={() => onChoose(answer.text)}
-                sx={{
-                  p: 0,
-                  color: onColour ? tokens.white : undefined,
-                  '&.Mui-checked': { color: answered ? tokens.white : tokens.quizRight },
-                }}
               />
-              <AnswerTitle
-                answer={answer}
-                weight={600}
-                color={onColour ? tokens.white : tokens.black}
-                verdict={
-                  background === tokens.quizRight ? 'right' : background === tokens.quizWrong ? 'wrong' : null
-                }
-              />
-            </Box>
-          </Paper>
+              <AnswerTitle answer={answer} strong verdict={verdict} />
+            </label>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }

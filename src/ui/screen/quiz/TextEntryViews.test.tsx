@@ -113,7 +113,7 @@ describe('FillTheGapView', () => {
     expect(blank).toHaveStyle({ color: tokens.quizWrongText, textDecoration: 'underline' });
     // Four underlined blanks, then the correction: "  (", a check, a blank, the expected answer, " )".
     expect(seenText(second!)).toBe(' Style ' + '    ' + '  (' + ' Sheets )');
-    expect(second!.querySelectorAll('[data-testid="CheckIcon"]')).toHaveLength(1);
+    expect(second!.querySelectorAll('.qz-correction svg')).toHaveLength(1);
   });
 
   it.each([

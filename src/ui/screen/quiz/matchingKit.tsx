@@ -1,8 +1,7 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Question } from '#/data/models';
-import { tokens } from '#/theme/tokens';
 import type { ScrollController } from './quizScroll';
+import { classes } from './quizStyles';
 
 export interface MatchingViewProps {
   question: Question;
@@ -11,45 +10,17 @@ export interface MatchingViewProps {
   scroller: ScrollController;
 }
 
-/** The white cards of prompts and slots. */
-export const matchCard = {
-  backgroundColor: tokens.white,
-  borderRadius: '6px',
-  border: `0.5px solid ${tokens.quizOutline}`,
-} as const;
-
-/** Read by screen readers only. */
-export const readerOnly = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
 /** A row: prompt, arrow, slot or result, spaced evenly. */
 export function MatchRow({ children }: { children: ReactNode }) {
   return (
-    <Box
-      role="listitem"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: 0.5 }}
-    >
+    <div role="listitem" className="qz-row">
       {children}
-    </Box>
+    </div>
   );
 }
 
 export function MatchArrow() {
-  return (
-    <Box
-      component="img"
-      src="assets/icons/vtor.png"
-      alt=""
-      aria-hidden="true"
-      sx={{ width: 24, height: 24, flexShrink: 0 }}
-    />
-  );
+  return <img src="assets/icons/vtor.png" alt="" aria-hidden="true" className="qz-arrow" />;
 }
 
 /** The grey card around a grid of items. */
@@ -58,25 +29,14 @@ export function ItemGrid({
   label,
   children,
 }: {
-  columns: number;
+  columns: 2 | 4;
   label: string;
   children: ReactNode;
 }) {
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        mt: 1,
-        backgroundColor: tokens.quizGrid,
-        borderRadius: '6px',
-        border: `0.5px solid ${tokens.quizOutline}`,
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-      }}
-    >
+    <div role="group" aria-label={label} className={classes('qz-grid', `qz-grid-${columns}`)}>
       {children}
-    </Box>
+    </div>
   );
 }
 
