@@ -366,3 +366,35 @@ describe('logs', () => {
     );
   });
 });
+
+describe('finding courses', () => {
+  it('opens a public profile by id to anyone, and one of a bad token still answers 401', async () => {
+    for (const token of [undefined, '', 'null']) {
+      const res = await call('GET', 'account/?id=11', { token });
+      expect(res.status).toBe(200);
+      expect(res.json).toMatchObject({ id: 11, login: 'ayla.kern', email: '' });
+    }
+    expect((await call('GET', 'account/?id=11', { token: '1|not-the-secret' })).status).toBe(401);
+    expect((await call('GET', 'account/?id=999', {})).status).toBe(404);
+  });
+
+  const titles = async (query: string) =>
+    ((await call('GET', `courses/?${query}`)).json.courses as { title: string }[]).map((c) => c.title);
+
+  it('searches the texts a learner reads, entities decoded, blanks around the text ignored', async () => {
+    expect(await titles(`s=${encodeURIComponent('Q&A')}`)).toEqual(['Live Q&amp;A: Ask a Designer']);
+    expect(await titles(`s=${encodeURIComponent(' languages & culture ')}`)).toContain(
+      'Business English for Meetings',
+    );
+  });
+
+  it('holds a category and an instructor without courses and a course without categories', async () => {
+    expect(await titles('category=7')).toEqual([]);
+    expect(await titles('author_id=15')).toEqual([]);
+    const { json } = await call('GET', 'courses/?author_id=12');
+    const bare = (json.courses as { id: number; categories_object: unknown[] }[]).find((c) => c.id === 113);
+    expect(bare?.categories_object).toEqual([]);
+    const searches = (await call('GET', 'popular_searches?limit=10')).json.searches as string[];
+    expect(searches).toContain('Q&amp;A');
+  });
+});

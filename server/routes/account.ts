@@ -1,6 +1,6 @@
 import { appendFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireAnySession, requireUser } from '../auth';
+import { optionalUser, requireAnySession, requireUser } from '../auth';
 import {
   badRequest,
   bodyObject,
@@ -128,9 +128,10 @@ export function accountRoutes(api: FastifyInstance, school: School) {
   });
 
   api.get('/account/', (request) => {
-    const userId = requireUser(school, request);
     const idValue = queryObject(request).id;
-    const id = idValue === undefined ? userId : readId(idValue, 'id');
+    // A public profile by id is open to a signed-out learner too; one's own account needs the sign-in.
+    const userId = idValue === undefined ? requireUser(school, request) : optionalUser(school, request);
+    const id = idValue === undefined ? Number(userId) : readId(idValue, 'id');
     const user = school.users.get(id);
     if (!user) throw new HttpError(404, 'rest_not_found', 'No such account.');
     return new Views(school, originOf(request)).account(user, id === userId);

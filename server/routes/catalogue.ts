@@ -68,11 +68,8 @@ export function catalogueRoutes(api: FastifyInstance, school: School) {
     if (categoryId !== undefined) list = list.filter((c) => c.category_ids.includes(categoryId));
     if (search !== undefined && search.trim() !== '') {
       const needle = search.trim().toLowerCase();
-      list = list.filter(
-        (c) =>
-          c.title.toLowerCase().includes(needle) ||
-          views.categoriesOf(c).some((cat) => cat.name.toLowerCase().includes(needle)),
-      );
+      const found = (name: string) => plainText(name).toLowerCase().includes(needle);
+      list = list.filter((c) => found(c.title) || views.categoriesOf(c).some((cat) => found(cat.name)));
     }
     if (sortText !== undefined) list = sortCourses(list, sortText as SortName, school, views);
     return views.coursePage(list, page, perPage);
@@ -159,6 +156,13 @@ export function catalogueRoutes(api: FastifyInstance, school: School) {
     school.favoritesOf(userId).delete(course.id);
     return favouritesAnswer(userId, originOf(request));
   });
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", '#39': "'" };
+
+/** Titles and names are stored with HTML entities; a learner searches the text they read. */
+function plainText(text: string): string {
+  return text.replace(/&(amp|lt|gt|quot|apos|#39);/g, (whole, name: string) => ENTITIES[name] ?? whole);
 }
 
 function escapeReview(text: string): string {

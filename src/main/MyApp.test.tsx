@@ -13,6 +13,9 @@ import { main } from './startup';
 
 // A stand-in home page: the real one would load over the network.
 vi.mock('#/ui/screen/home/HomeScreen', () => ({ HomeScreen: () => <p>HomeScreen page</p> }));
+vi.mock('#/ui/screen/homeSimple/HomeSimpleScreen', () => ({
+  HomeSimpleScreen: () => <p>HomeSimpleScreen page</p>,
+}));
 
 vi.mock('../platform/backButton', () => ({
   createBackButton: () => ({ onBackButton: () => () => {}, setCanPop: () => {}, exitApp: () => {} }),
@@ -63,10 +66,10 @@ describe('MyApp', () => {
     expect(await screen.findByText('HomeScreen page')).toBeInTheDocument();
   });
 
-  it('with appView true the home tab shows the simple home, a placeholder until it is built', async () => {
+  it('with appView true the home tab shows the simple home', async () => {
     await startApp({ appView: true });
     await mainScreen();
-    expect(within(screen.getByRole('tabpanel')).getByText('Home')).toBeInTheDocument();
+    expect(await screen.findByText('HomeSimpleScreen page')).toBeInTheDocument();
     expect(screen.queryByText('HomeScreen page')).toBeNull();
   });
 

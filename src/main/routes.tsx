@@ -10,6 +10,10 @@ import { ForgetPasswordOTPBloc } from '#/ui/bloc/restorePassword/ForgetPasswordO
 import { RestorePasswordBloc } from '#/ui/bloc/restorePassword/RestorePasswordBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
 import { TextLessonBloc } from '#/ui/bloc/lesson/TextLessonBloc';
+import { SearchDetailBloc } from '#/ui/bloc/search/SearchDetailBloc';
+import { CategoryDetailBloc } from '#/ui/bloc/category/CategoryDetailBloc';
+import { FavoritesBloc } from '#/ui/bloc/favorites/FavoritesBloc';
+import { DetailProfileBloc } from '#/ui/bloc/detailProfile/DetailProfileBloc';
 import { QuizLessonBloc } from '#/ui/bloc/quiz/QuizLessonBloc';
 import { QuizScreenBloc } from '#/ui/bloc/quiz/QuizScreenBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
@@ -48,13 +52,22 @@ export const routeTable = {
     screen: screen(() => import('#/ui/screen/course/CourseScreen'), 'CourseScreen'),
     bloc: CourseBloc,
   },
-  searchDetailScreen: notBuilt('SearchDetailScreen', 'SearchDetailBloc'),
-  detailProfileScreen: notBuilt('DetailProfileScreen', 'DetailProfileBloc'),
+  searchDetailScreen: {
+    screen: screen(() => import('#/ui/screen/search/SearchDetailScreen'), 'SearchDetailScreen'),
+    bloc: SearchDetailBloc,
+  },
+  detailProfileScreen: {
+    screen: screen(() => import('#/ui/screen/detailProfile/DetailProfileScreen'), 'DetailProfileScreen'),
+    bloc: DetailProfileBloc,
+  },
   profileEditScreen: {
     screen: screen(() => import('#/ui/screen/profileEdit/ProfileEditScreen'), 'ProfileEditScreen'),
     bloc: EditProfileBloc,
   },
-  categoryDetailScreen: notBuilt('CategoryDetailScreen', 'CategoryDetailBloc'),
+  categoryDetailScreen: {
+    screen: screen(() => import('#/ui/screen/category/CategoryDetailScreen'), 'CategoryDetailScreen'),
+    bloc: CategoryDetailBloc,
+  },
   profileAssignmentScreen: notBuilt('ProfileAssignmentScreen', 'ProfileAssignmentBloc'),
   assignmentScreen: notBuilt('AssignmentScreen', 'AssignmentBloc'),
   reviewWriteScreen: {
@@ -94,7 +107,10 @@ export const routeTable = {
     ),
     bloc: RestorePasswordBloc,
   },
-  favoritesScreen: notBuilt('FavoritesScreen', 'FavoritesBloc'),
+  favoritesScreen: {
+    screen: screen(() => import('#/ui/screen/favorites/FavoritesScreen'), 'FavoritesScreen'),
+    bloc: FavoritesBloc,
+  },
   forgetPasswordScreen: {
     screen: screen(
       () => import('#/ui/screen/restorePassword/ForgetPasswordOtpPage'),

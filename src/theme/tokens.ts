@@ -31,6 +31,8 @@ export const tokens = {
   veil: 'rgba(255, 255, 255, 0.5)',
   /** The review form's page. */
   formPage: '#F3F5F9',
+  /** The catalogue pages: the simple home, search, results, category and favourites. */
+  cataloguePage: '#F3F5F9',
   /** The course page: a favourite's heart, its bottom bar, the author card's name. */
   heart: '#F44336',
   courseBar: '#F6F6F6',

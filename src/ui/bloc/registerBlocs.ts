@@ -24,6 +24,12 @@ import { ChangePasswordBloc } from './restorePassword/ChangePasswordBloc';
 import { ForgetPasswordOTPBloc } from './restorePassword/ForgetPasswordOTPBloc';
 import { RecoveryToken } from './restorePassword/RecoveryToken';
 import { RestorePasswordBloc } from './restorePassword/RestorePasswordBloc';
+import { HomeSimpleBloc } from './homeSimple/HomeSimpleBloc';
+import { SearchScreenBloc } from './search/SearchScreenBloc';
+import { SearchDetailBloc } from './search/SearchDetailBloc';
+import { CategoryDetailBloc } from './category/CategoryDetailBloc';
+import { FavoritesBloc } from './favorites/FavoritesBloc';
+import { DetailProfileBloc } from './detailProfile/DetailProfileBloc';
 import { CacheManager } from '#/data/cache/CacheManager';
 import { QuizLessonBloc } from './quiz/QuizLessonBloc';
 import { QuizScreenBloc } from './quiz/QuizScreenBloc';
@@ -90,6 +96,21 @@ export function registerBlocs(injector: Container): void {
       new LessonPdfBloc(
         new HttpFileDownloads(platform().files, platform().launcher, createPlainHttpClient()),
       ),
+  );
+  injector.registerFactory(HomeSimpleBloc, () => new HomeSimpleBloc(injector.get(CoursesRepository)));
+  injector.registerFactory(SearchScreenBloc, () => new SearchScreenBloc(injector.get(CoursesRepository)));
+  injector.registerFactory(SearchDetailBloc, () => new SearchDetailBloc(injector.get(CoursesRepository)));
+  injector.registerFactory(
+    CategoryDetailBloc,
+    () => new CategoryDetailBloc(injector.get(HomeRepository), injector.get(CoursesRepository)),
+  );
+  injector.registerFactory(
+    FavoritesBloc,
+    () => new FavoritesBloc(injector.get(CoursesRepository), injector.get(AuthRepository)),
+  );
+  injector.registerFactory(
+    DetailProfileBloc,
+    () => new DetailProfileBloc(injector.get(AccountRepository), injector.get(CoursesRepository)),
   );
   injector.registerFactory(
     QuizLessonBloc,

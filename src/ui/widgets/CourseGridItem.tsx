@@ -43,7 +43,7 @@ export function CourseGridItem({ coursesBean }: CourseGridItemProps) {
             category={category}
             sx={{
               ...titleStyle,
-              color: tokens.inkMuted,
+              color: tokens.inkSoft, // at half strength the line would be too faint to read
               display: 'block',
               maxWidth: '100%',
               textAlign: 'start',

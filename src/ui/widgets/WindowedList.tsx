@@ -23,7 +23,7 @@ const overscanPx = 600;
 // A block of its own, so a row's margins count in its measured height.
 const rowStyle = { display: 'flow-root' } as const;
 
-function scrollParent(element: HTMLElement): HTMLElement | Window {
+export function scrollParent(element: HTMLElement): HTMLElement | Window {
   for (let node = element.parentElement; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
     if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return node;
@@ -83,7 +83,7 @@ interface RowsProps<T> extends WindowedListProps<T> {
 }
 
 /** Where the list starts in its scroller's content, kept current as what is above it changes. */
-function useListOffset(
+export function useListOffset(
   list: RefObject<HTMLDivElement | null>,
   read: (list: HTMLDivElement) => number,
 ): number {

@@ -7,6 +7,9 @@ import { appView, injector, localizations } from '#/globals';
 import { notBuilt, screen, type BlocClass, type NotBuilt, type ScreenRef } from '#/main/screenRef';
 import { listenDeepLink } from '#/utils/listenDeepLink';
 import { HomeBloc } from '#/ui/bloc/home/HomeBloc';
+import { HomeSimpleBloc } from '#/ui/bloc/homeSimple/HomeSimpleBloc';
+import { FavoritesBloc } from '#/ui/bloc/favorites/FavoritesBloc';
+import { SearchScreenBloc } from '#/ui/bloc/search/SearchScreenBloc';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { PageLoading } from './PageLoading';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -28,23 +31,28 @@ export const mainTabs: readonly TabSpec[] = [
 /** The tab pages; one not built yet shows the placeholder with the tab's label. */
 export const tabPages = {
   home: screen(() => import('#/ui/screen/home/HomeScreen'), 'HomeScreen'),
-  homeSimple: notBuilt('HomeSimpleScreen', 'HomeSimpleBloc'),
+  homeSimple: screen(() => import('#/ui/screen/homeSimple/HomeSimpleScreen'), 'HomeSimpleScreen'),
   courses: notBuilt('CoursesScreen'),
-  search: notBuilt('SearchScreen', 'SearchScreenBloc'),
+  search: screen(() => import('#/ui/screen/search/SearchScreen'), 'SearchScreen'),
   plans: notBuilt('PlansScreen', 'PlansBloc'),
   profile: screen(() => import('#/ui/screen/profile/ProfileScreen'), 'ProfileScreen'),
 };
 
 /** Loads the first tab's page while the splash shows, so the main screen opens on it without a wait. */
 export function preloadFirstTab(): void {
-  if (!appView.value) void tabPages.home.preload();
+  void (appView.value ? tabPages.homeSimple : tabPages.home).preload();
 }
 
 /**
  * The tabs' shared logic objects, provided around the whole main screen: made when it opens, kept
- * while it lives, closed with it. HomeSimpleBloc, FavoritesBloc and SearchScreenBloc join as they land.
+ * while it lives, closed with it.
  */
-export const mainScreenBlocs: readonly BlocClass[] = [HomeBloc];
+export const mainScreenBlocs: readonly BlocClass[] = [
+  HomeBloc,
+  HomeSimpleBloc,
+  FavoritesBloc,
+  SearchScreenBloc,
+];
 
 /** What the tab pages are handed to switch tabs. */
 export function tabCallbacks(select: (index: number) => void) {
