@@ -19,6 +19,7 @@ import { slowMediaRoutes } from './routes/slowMedia';
 import { School } from './school';
 import { loadSettings } from './settings';
 import { TestHooks } from './testHooks';
+import { generatedMedia, testRoutes } from './testRoutes';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -59,6 +60,8 @@ export interface BuildServerOptions {
   /** Demo accounts and school settings. Default: `server/settings.json`. */
   settingsFile?: string;
   logger?: boolean;
+  /** The routes through which tests change the school (`testRoutes.ts`); test servers only. */
+  testRoutes?: boolean;
 }
 
 // Browsers on the dev server, the Android web view and jsdom-based tests all sit on a local origin.
@@ -168,6 +171,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       .type(file.contentType)
       .send(file.data);
   });
+
+  if (options.testRoutes) {
+    generatedMedia(app);
+    testRoutes(app, school);
+  }
 
   // Compression covers the REST answers, the checkout pages and the built app; media stays out so its
   // range requests answer the exact bytes asked for.

@@ -8,6 +8,7 @@ import type {
   PlanFixture,
   ReviewFixture,
 } from './fixtures';
+import { generatedCourses } from './generatedCourses';
 import { hashPassword, type PasswordHash } from './passwords';
 import { SessionStore } from './sessions';
 import type { Settings } from './settings';
@@ -349,6 +350,25 @@ export class School {
       this.hashes.set(course.id, h);
     }
     return h;
+  }
+
+  // ---- measuring and scenario hooks ----------------------------------------
+
+  /** Changes a course's content stamp, as an edit by its author would. */
+  setCourseHash(courseId: number, hash: string): void {
+    if (!this.courses.has(courseId)) throw new Error(`no course ${courseId}`);
+    this.hashes.set(courseId, hash);
+  }
+
+  /** Adds the generated courses (once) and enrols the learner in them. */
+  addGeneratedCourses(userId: number): number[] {
+    const { courses, items } = generatedCourses();
+    for (const item of items) this.items.set(item.id, item);
+    for (const course of courses) {
+      this.courses.set(course.id, course);
+      this.enrol(userId, course.id, null);
+    }
+    return courses.map((c) => c.id);
   }
 
   // ---- commerce -----------------------------------------------------------

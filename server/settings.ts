@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { portlessOrigin } from './lessonMedia';
 
 export interface SubscriptionSetting {
   subscription_id: string;
@@ -57,7 +58,17 @@ export interface Settings {
   currency: string;
   /** When set, password-reset mails are appended to this file instead of being sent. */
   mailOutboxFile?: string | null;
+  /** A port-less origin for the media of lesson bodies ("http://media.example"); null: the server's own. */
+  lessonMediaOrigin?: string | null;
   accounts: AccountSetting[];
+}
+
+function readMediaOrigin(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const origin = portlessOrigin(value);
+  if (origin === null)
+    throw new Error('settings: lessonMediaOrigin must be an http(s) origin without a port');
+  return origin;
 }
 
 export function loadSettings(file: string): Settings {
@@ -76,6 +87,7 @@ export function loadSettings(file: string): Settings {
     schoolName: parsed.schoolName ?? 'Edunara School',
     currency: parsed.currency ?? '$',
     mailOutboxFile: parsed.mailOutboxFile ? path.resolve(path.dirname(file), parsed.mailOutboxFile) : null,
+    lessonMediaOrigin: readMediaOrigin(parsed.lessonMediaOrigin),
     accounts: parsed.accounts,
   };
 }

@@ -43,6 +43,7 @@ export async function startTestServer(
   const server = await buildServer({
     staticDir: options.staticDir ?? null,
     settingsFile: options.settingsFile,
+    testRoutes: true,
   });
   server.testHooks.override = options.override;
   await server.listen({ host: '127.0.0.1', port: 0 });

@@ -11,6 +11,7 @@ import {
   readId,
   unauthorized,
 } from '../http';
+import { lessonContent } from '../lessonMedia';
 import { grade, readUserAnswers } from '../quiz';
 import type { School } from '../school';
 import { Views } from '../views';
@@ -56,7 +57,7 @@ export function learningRoutes(api: FastifyInstance, school: School) {
       section: views.itemSection(course, item),
       title: item.title,
       type: lessonKind(item.type),
-      content: views.abs(item.content),
+      content: lessonContent(item.content, views.origin, school.settings.lessonMediaOrigin),
       video: views.abs(item.video ?? ''),
       video_poster: views.abs(item.video_poster ?? ''),
       prev_lesson_type: prev ? lessonKind(prev.type) : '',

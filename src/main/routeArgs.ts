@@ -94,8 +94,9 @@ export class UserCourseScreenArgs {
   readonly avatar: string | null;
   readonly login: string | null;
   readonly authorId: string | null;
-  readonly lesson_type: string | null;
-  readonly lesson_id: string | null;
+  /** Both written back by the enrolled course with the server's current item. */
+  lesson_type: string | null;
+  lesson_id: string | null;
   readonly hash: string | null;
   readonly postsBean: PostsBean | null;
 
@@ -106,9 +107,9 @@ export class UserCourseScreenArgs {
     this.avatar = fields.avatar;
     this.login = fields.login;
     this.authorId = fields.authorId;
-    this.lesson_type = fields.lesson_type ?? null;
-    this.lesson_id = fields.lesson_id ?? null;
-    this.hash = fields.hash ?? null;
+    this.lesson_type = fields.lesson_type ?? '';
+    this.lesson_id = fields.lesson_id ?? '';
+    this.hash = fields.hash ?? '';
     this.postsBean = fields.postsBean ?? null;
   }
 }

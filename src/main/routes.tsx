@@ -9,6 +9,7 @@ import { ChangePasswordBloc } from '#/ui/bloc/restorePassword/ChangePasswordBloc
 import { ForgetPasswordOTPBloc } from '#/ui/bloc/restorePassword/ForgetPasswordOTPBloc';
 import { RestorePasswordBloc } from '#/ui/bloc/restorePassword/RestorePasswordBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
+import { UserCourseBloc } from '#/ui/bloc/userCourse/UserCourseBloc';
 import { TextLessonBloc } from '#/ui/bloc/lesson/TextLessonBloc';
 import { SearchDetailBloc } from '#/ui/bloc/search/SearchDetailBloc';
 import { CategoryDetailBloc } from '#/ui/bloc/category/CategoryDetailBloc';
@@ -74,7 +75,10 @@ export const routeTable = {
     screen: screen(() => import('#/ui/screen/review/ReviewWriteScreen'), 'ReviewWriteScreen'),
     bloc: ReviewWriteBloc,
   },
-  userCourseScreen: notBuilt('UserCourseScreen', 'UserCourseBloc'),
+  userCourseScreen: {
+    screen: screen(() => import('#/ui/screen/userCourse/UserCourseScreen'), 'UserCourseScreen'),
+    bloc: UserCourseBloc,
+  },
   textLessonScreen: {
     screen: screen(() => import('#/ui/screen/lesson/TextLessonScreen'), 'TextLessonScreen'),
     bloc: TextLessonBloc,

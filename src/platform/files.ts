@@ -33,6 +33,38 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
+/** A blob's text, decoded piece by piece as it streams in, so no one step takes long. */
+export async function textOf(blob: Blob): Promise<string> {
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  const reader = blob.stream().getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+/**
+ * A text as a blob, encoded a piece at a time with pauses between, since encoding a large text at
+ * once is one long step for the page. A surrogate pair is never split between pieces.
+ */
+export async function blobOf(text: string, piece = 1 << 20): Promise<Blob> {
+  if (text.length <= piece) return new Blob([text], { type: 'text/plain' });
+  const parts: Blob[] = [];
+  for (let at = 0; at < text.length;) {
+    let end = Math.min(at + piece, text.length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end++;
+    parts.push(new Blob([text.slice(at, end)]));
+    at = end;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return new Blob(parts, { type: 'text/plain' });
+}
+
 interface Located {
   directory: Directory;
   path: string;
@@ -79,13 +111,14 @@ export class CapacitorFileStore implements FileStore {
 
   async readText(path: string) {
     const { data } = await Filesystem.readFile({ ...(await this.locate(path)), encoding: Encoding.UTF8 });
-    return typeof data === 'string' ? data : await data.text();
+    return typeof data === 'string' ? data : await textOf(data);
   }
 
   async writeText(path: string, text: string) {
     await Filesystem.writeFile({
       ...(await this.locate(path)),
-      data: text,
+      // The browser keeps a text as a blob: the page then never copies a large file in one go.
+      data: Capacitor.isNativePlatform() ? text : await blobOf(text),
       encoding: Encoding.UTF8,
       recursive: true,
     });

@@ -27,6 +27,9 @@ export const tokens = {
   /** The lesson title bars' glass buttons. */
   glass: 'rgba(255, 255, 255, 0.2)',
   glassHover: 'rgba(255, 255, 255, 0.3)',
+  /** The enrolled course's header: the layer over its picture, and its download button. */
+  shade: 'rgba(0, 0, 0, 0.5)',
+  glassFaint: 'rgba(255, 255, 255, 0.1)',
   /** The dimmed layer over a card that an editing list shadows. */
   veil: 'rgba(255, 255, 255, 0.5)',
   /** The review form's page. */

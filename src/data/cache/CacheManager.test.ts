@@ -4,8 +4,8 @@ import { InProcessLocks } from '#/platform/locks';
 import { MemoryFileStore } from '#/platform/testing/fakes';
 import { CachedCourses } from '../models';
 import { parseJson, stringifyJson } from '../json';
-import { CacheManager, CacheReadError } from './CacheManager';
-import { cachedCourse, postsBean } from './testing/cacheFixtures';
+import { CacheClearedError, CacheManager, CacheReadError } from './CacheManager';
+import { cachedCourse, lesson, postsBean } from './testing/cacheFixtures';
 
 const path = '/documents/cache.txt';
 
@@ -110,6 +110,121 @@ describe('CacheManager storing courses', () => {
     expect(stored?.courses[0]?.hash).toBe('');
     expect(stored?.courses[0]?.postsBean.author.id).toBe('');
     expect(await new CacheManager(files).isCached(3)).toBe(true);
+  });
+});
+
+describe('CacheManager reading parts', () => {
+  it('gives the stored courses without their lessons, in order, and null for an empty file', async () => {
+    const cache = new CacheManager(files);
+    expect(await cache.getCachedCourses()).toBeNull();
+    for (const id of [3, 1, 2]) await cache.writeToCache(cachedCourse(id));
+    const heads = await new CacheManager(files).getCachedCourses();
+    expect(heads?.map((c) => c.id)).toEqual([3, 1, 2]);
+    const { lessons: _lessons, ...head } = cachedCourse(1);
+    expect(heads?.[1]).toEqual(head);
+    await cache.cleanCache();
+    expect(await cache.getCachedCourses()).toBeNull();
+  });
+
+  it('decodes one lesson alone, also from a file whose lessons do not name their id first', async () => {
+    const course = cachedCourse(4, [
+      lesson(41, '<p>one</p>'),
+      lesson(42, '<p>two</p>'),
+      lesson(42, '<p>again</p>'),
+    ]);
+    await new CacheManager(files).writeToCache(course);
+    const cache = new CacheManager(files);
+    expect(await cache.getCachedLesson(4, 42)).toMatchObject({
+      id: 42,
+      content: '<p>two</p>',
+      fromCache: true,
+    });
+    expect(await cache.getCachedLesson(4, 43)).toBeNull();
+    expect(await cache.getCachedLesson(5, 41)).toBeNull();
+
+    // The same file written by hand, with every key in another order.
+    const stored = JSON.parse(files.text(path)!) as { courses: Record<string, unknown>[] };
+    const reorder = (o: Record<string, unknown>) => Object.fromEntries(Object.entries(o).reverse());
+    const lessons = stored.courses[0]!.lessons as Record<string, unknown>[];
+    stored.courses[0] = reorder({ ...stored.courses[0]!, lessons: lessons.map(reorder) });
+    files.files.set(path, new TextEncoder().encode(JSON.stringify(stored, null, 1)));
+    expect(await new CacheManager(files).getCachedLesson(4, 42)).toMatchObject({ content: '<p>two</p>' });
+  });
+
+  it('reads the file once while nobody writes it, and again after another tab wrote', async () => {
+    const reads = vi.spyOn(files, 'readText');
+    const cacheReads = () => reads.mock.calls.filter(([p]) => p === path).length;
+    await new CacheManager(files).writeToCache(cachedCourse(1));
+    const cache = new CacheManager(files);
+    expect(await cache.isCached(1)).toBe(true);
+    expect(cacheReads()).toBe(1);
+    await cache.getCachedCourses();
+    await cache.getCachedLesson(1, 101);
+    await cache.writeToCache(cachedCourse(2));
+    expect(await cache.isCached(2)).toBe(true);
+    expect(cacheReads()).toBe(1);
+
+    vi.resetModules();
+    const { CacheManager: OtherTab } = await import('./CacheManager');
+    await new OtherTab(files).writeToCache(cachedCourse(3));
+    expect(await cache.isCached(3)).toBe(true);
+    expect(cacheReads()).toBe(3);
+    await cache.writeToCache(cachedCourse(4));
+    expect(storedIds()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('stamps a file written before stamps, and trusts its copy from then on', async () => {
+    files.files.set(path, new TextEncoder().encode(stringifyJson({ courses: [cachedCourse(1)] })));
+    const reads = vi.spyOn(files, 'readText');
+    const cache = new CacheManager(files);
+    expect(await cache.isCached(1)).toBe(true);
+    expect(await cache.getCachedCourses()).toHaveLength(1);
+    expect(reads.mock.calls.filter(([p]) => p === path)).toHaveLength(1);
+  });
+});
+
+describe('CacheManager writing after a download', () => {
+  it.each<[string, (cache: CacheManager) => Promise<unknown>, number[] | 'refused']>([
+    ['nothing else happened', () => Promise.resolve(), [1, 2]],
+    [
+      'another course was stored meanwhile',
+      () => new CacheManager(files).writeToCache(cachedCourse(3)),
+      [1, 3, 2],
+    ],
+    ['the file was emptied (a sign-out)', () => new CacheManager(files).cleanCache(), 'refused'],
+    [
+      'the file was emptied and filled again',
+      async () => {
+        await new CacheManager(files).cleanCache();
+        await new CacheManager(files).writeToCache(cachedCourse(1));
+      },
+      'refused',
+    ],
+  ])('a download ending after %s', async (_name, meanwhile, expected) => {
+    const cache = new CacheManager(files);
+    await cache.writeToCache(cachedCourse(1));
+    const ticket = await cache.ticket();
+    await meanwhile(cache);
+    const before = files.text(path);
+    const write = cache.writeToCache(cachedCourse(2), ticket);
+    if (expected === 'refused') {
+      await expect(write).rejects.toBeInstanceOf(CacheClearedError);
+      expect(files.text(path)).toBe(before);
+    } else {
+      await write;
+      expect(storedIds()).toEqual(expected);
+    }
+  });
+
+  it('refuses a write queued behind a sign-out that was queued after the download began', async () => {
+    useFiles(new SlowFileStore());
+    const cache = new CacheManager(files);
+    const ticket = await cache.ticket();
+    const signOut = new CacheManager(files).cleanCache();
+    const write = cache.writeToCache(cachedCourse(1), ticket);
+    await signOut;
+    await expect(write).rejects.toBeInstanceOf(CacheClearedError);
+    expect(files.text(path)).toBe('');
   });
 });
 

@@ -1,8 +1,9 @@
 import { parseJson, stringifyJson } from '../json';
-import { CachedCourse, CachedCourses } from '../models';
+import { CachedCourse, CachedCourses, LessonResponse } from '../models';
 import type { FileStore, LockService } from '#/platform';
 import { InProcessLocks } from '#/platform/locks';
 import { errorText, log } from '#/utils/log';
+import { entryHead, entrySpan, indexCache, movedEntry, type EntrySpan } from './cacheIndex';
 
 export const cacheFileName = 'cache.txt';
 
@@ -12,8 +13,48 @@ export const cacheFileName = 'cache.txt';
  */
 const processLocks = new InProcessLocks();
 const lockName = cacheFileName;
-/** Bumped on every write of the file in this process, so no instance trusts a copy read before it. */
-let generation = 0;
+
+/**
+ * The side file `cache.txt.stamp`: `write` changes with every write of cache.txt, so a copy read
+ * at one stamp is known to be current while the stamp stays (also when another tab wrote);
+ * `clean` changes only when the file is emptied. "" where there is no stamp (yet).
+ */
+interface Stamp {
+  readonly write: string;
+  readonly clean: string;
+}
+
+const noStamp: Stamp = { write: '', clean: '' };
+
+function newMark(): string {
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+}
+
+/** A stored course without its lessons. */
+export type CachedCourseHead = Omit<CachedCourse, 'lessons'>;
+
+/** The cache as it was when a download began; a write made with it is refused once the file was emptied. */
+export class CacheTicket {
+  constructor(readonly clean: string) {}
+}
+
+/** The cache was emptied (a sign-out) after the download began: its course is not stored. */
+export class CacheClearedError extends Error {
+  override readonly name = 'CacheClearedError';
+}
+
+interface StoredCourse {
+  readonly head: CachedCourseHead;
+  readonly span: EntrySpan;
+}
+
+/** The file's text at one stamp, and what has been decoded of it. */
+interface Copy {
+  readonly stamp: Stamp;
+  readonly text: string;
+  /** Every stored course, decoded once per copy without its lessons. */
+  courses: StoredCourse[] | null;
+}
 
 /** An existing cache file that could not be read: nothing may be written over it. */
 export class CacheReadError extends Error {
@@ -22,12 +63,8 @@ export class CacheReadError extends Error {
 
 /** The offline course store: one JSON text file in the documents directory. */
 export class CacheManager {
-  /** In-memory copy of the file; "" means nothing is cached. */
-  protected copy = '';
-  /** The file generation `copy` was read at; -1 before the first read. */
-  private copyGeneration = -1;
-  /** Course ids of `copy`, decoded once per copy. */
-  private copyIds: { text: string; ids: Set<number> } | null = null;
+  /** In-memory copy of the file; its text is "" when nothing is cached. */
+  private copy: Copy | null = null;
 
   constructor(
     private readonly files: FileStore,
@@ -80,103 +117,227 @@ export class CacheManager {
   protected async _writeCache(text: string): Promise<void> {
     const files = this.files;
     const path = await this._localPath();
-    generation++;
     await files.writeText(`${path}.tmp`, text);
     await files.rename(`${path}.tmp`, path);
   }
 
-  private async refreshCopy(): Promise<void> {
-    this.copy = await this._readCache();
-    this.copyGeneration = generation;
+  private async stampPath(): Promise<string> {
+    return `${await this._localPath()}.stamp`;
+  }
+
+  private async readStamp(): Promise<Stamp> {
+    try {
+      const path = await this.stampPath();
+      if (!(await this.files.exists(path))) return noStamp;
+      const stamp = JSON.parse(await this.files.readText(path)) as Partial<Stamp>;
+      return typeof stamp.write === 'string' && typeof stamp.clean === 'string'
+        ? { write: stamp.write, clean: stamp.clean }
+        : noStamp;
+    } catch {
+      // An unreadable stamp only costs a fresh read of the file.
+      return noStamp;
+    }
+  }
+
+  /** Written before the file itself: a write cut short then leaves a stamp that no copy holds. */
+  private async writeStamp(stamp: Stamp): Promise<void> {
+    await this.files.writeText(await this.stampPath(), JSON.stringify(stamp));
+  }
+
+  /** The copy, read again unless the stamp shows that the file is unchanged since it was read. */
+  private async current(): Promise<Copy> {
+    let stamp = await this.readStamp();
+    const copy = this.copy;
+    if (copy !== null && stamp.write !== '' && stamp.write === copy.stamp.write) return copy;
+    this.copy = null;
+    const text = await this._readCache();
+    if (stamp.write === '') {
+      // A file from before stamps: stamped now, so that this copy is trusted from here on.
+      stamp = { write: newMark(), clean: stamp.clean };
+      await this.writeStamp(stamp).catch(() => undefined);
+    }
+    this.copy = { stamp, text, courses: null };
+    return this.copy;
   }
 
   /** For the readers: a file that cannot be read now answers as nothing cached, and is left alone. */
-  private async refreshCopyOrEmpty(): Promise<void> {
+  private async currentOrEmpty(): Promise<Copy> {
     try {
-      await this.refreshCopy();
+      return await this.current();
     } catch (error) {
       log('cache', errorText(error));
-      this.copy = '';
-      this.copyGeneration = -1;
+      return { stamp: noStamp, text: '', courses: [] };
     }
   }
 
   /**
-   * Decodes the copy. A file that does not decode would fail every later call,
-   * so it is moved aside as cache.txt.bad and counts as empty.
+   * A file that does not decode would fail every later call, so it is moved aside as
+   * cache.txt.bad and counts as empty.
    */
-  private async decodeCopy(): Promise<CachedCourses> {
-    if (this.copy === '') return { courses: [] };
+  private async setAside(copy: Copy, error: unknown): Promise<Copy> {
+    console.log(
+      `cache: ${cacheFileName} is unreadable, set aside as ${cacheFileName}.bad: ${errorText(error)}`,
+    );
+    const path = await this._localPath();
     try {
-      return CachedCourses.fromJson(parseJson(this.copy));
+      await this.files.rename(path, `${path}.bad`);
+    } catch (renameError) {
+      console.log(`cache: setting ${cacheFileName} aside failed: ${errorText(renameError)}`);
+    }
+    const stamp = { write: newMark(), clean: copy.stamp.clean };
+    await this.writeStamp(stamp).catch(() => undefined);
+    this.copy = { stamp, text: '', courses: [] };
+    return this.copy;
+  }
+
+  /** The stored courses of the copy without their lessons, decoded once per copy. */
+  private async storedCourses(copy: Copy): Promise<{ copy: Copy; courses: StoredCourse[] }> {
+    if (copy.courses !== null) return { copy, courses: copy.courses };
+    if (copy.text === '') return { copy, courses: (copy.courses = []) };
+    try {
+      copy.courses = indexCache(copy.text).map((span) => ({
+        head: withoutLessons(CachedCourse.fromJson(parseJson(entryHead(copy.text, span)))),
+        span,
+      }));
+      return { copy, courses: copy.courses };
     } catch (error) {
-      console.log(
-        `cache: ${cacheFileName} is unreadable, set aside as ${cacheFileName}.bad: ${errorText(error)}`,
-      );
-      const path = await this._localPath();
-      try {
-        await this.files.rename(path, `${path}.bad`);
-      } catch (renameError) {
-        console.log(`cache: setting ${cacheFileName} aside failed: ${errorText(renameError)}`);
-      }
-      generation++;
-      this.copy = '';
-      this.copyGeneration = generation;
-      return { courses: [] };
+      return { copy: await this.setAside(copy, error), courses: [] };
     }
   }
 
   isCached(courseId: number): Promise<boolean> {
     return this.exclusive(async () => {
-      if (this.copy === '' || this.copyGeneration !== generation) await this.refreshCopyOrEmpty();
-      if (this.copy === '') return false;
-      if (this.copyIds?.text !== this.copy) {
-        const text = this.copy;
-        const decoded = await this.decodeCopy();
-        this.copyIds = { text, ids: new Set(decoded.courses.map((course) => course.id)) };
-      }
-      return this.copyIds.ids.has(courseId);
+      const { courses } = await this.storedCourses(await this.currentOrEmpty());
+      return courses.some((course) => course.head.id === courseId);
     });
   }
 
-  /** Every downloaded course, freshly read; null when nothing (readable) is cached. */
+  /** Every downloaded course with all its lessons, freshly read; null when nothing (readable) is cached. */
   getFromCache(): Promise<CachedCourses | null> {
     return this.exclusive(async () => {
-      await this.refreshCopyOrEmpty();
-      if (this.copy === '') return null;
-      const decoded = await this.decodeCopy();
-      return this.copy === '' ? null : decoded;
+      const copy = await this.currentOrEmpty();
+      if (copy.text === '') return null;
+      try {
+        return CachedCourses.fromJson(parseJson(copy.text));
+      } catch (error) {
+        await this.setAside(copy, error);
+        return null;
+      }
     });
   }
 
-  /** Stores the course last, replacing an earlier copy of it; waits for the file write. */
-  writeToCache(course: CachedCourse): Promise<void> {
+  /**
+   * The downloaded courses without their lessons, in the file's order; null when nothing
+   * (readable) is cached. Reads only the small parts of a file that is mostly lesson media.
+   */
+  getCachedCourses(): Promise<CachedCourseHead[] | null> {
     return this.exclusive(async () => {
-      const entry = CachedCourse.toJson(course);
-      fillRequiredKeys(entry);
-      // Refuse a record the reader would reject rather than make the file unreadable.
-      CachedCourse.fromJson(entry);
-      await this.refreshCopy();
-      const stored = await this.decodeCopy();
-      const courses = stored.courses
-        .filter((other) => other.id !== course.id)
-        .map((other) => CachedCourse.toJson(other));
-      courses.push(entry);
-      const text = stringifyJson({ courses });
+      const read = await this.storedCourses(await this.currentOrEmpty());
+      return read.copy.text === '' ? null : read.courses.map((course) => course.head);
+    });
+  }
+
+  /** The first stored lesson with this id of the first stored copy of the course; null when there is none. */
+  getCachedLesson(courseId: number, lessonId: number): Promise<LessonResponse | null> {
+    return this.exclusive(async () => {
+      const { copy, courses } = await this.storedCourses(await this.currentOrEmpty());
+      const course = courses.find((entry) => entry.head.id === courseId);
+      if (!course?.span.lessons) return null;
+      try {
+        for (const item of course.span.lessons.items) {
+          if (item.id !== null && item.id !== lessonId) continue;
+          const lesson = LessonResponse.fromJson(parseJson(copy.text.slice(item.start, item.end)));
+          if (lesson.id === lessonId) return lesson;
+        }
+      } catch (error) {
+        log('cache lesson', errorText(error));
+      }
+      return null;
+    });
+  }
+
+  /** Taken when a download begins, and handed to `writeToCache` when it ends. */
+  ticket(): Promise<CacheTicket> {
+    return this.exclusive(async () => new CacheTicket((await this.readStamp()).clean));
+  }
+
+  /**
+   * Stores the course last, replacing an earlier copy of it; waits for the file write. With a
+   * ticket, fails with `CacheClearedError` and stores nothing when the file was emptied since.
+   */
+  writeToCache(course: CachedCourse, ticket?: CacheTicket): Promise<void> {
+    // Queued at once, so that writes and sign-outs apply in the order they were asked for.
+    return this.exclusive(async () => {
+      const added = await encodeCourse(course);
+      const stamp = await this.readStamp();
+      // In the queued step: a sign-out queued before it has emptied the file by now.
+      if (ticket && ticket.clean !== stamp.clean)
+        throw new CacheClearedError('cache: emptied since the download began');
+      const { copy, courses } = await this.storedCourses(await this.current());
+      // The other courses keep their text as stored; only the new one was encoded.
+      const kept = courses.filter((other) => other.head.id !== course.id);
+      const pieces = ['{"courses":['];
+      const stored: StoredCourse[] = [];
+      let at = pieces[0]!.length;
+      for (const other of kept) {
+        const raw = copy.text.slice(other.span.start, other.span.end);
+        stored.push({ head: other.head, span: movedEntry(other.span, at - other.span.start) });
+        pieces.push(raw, ',');
+        at += raw.length + 1;
+      }
+      pieces.push(added.text, ']}');
+      const text = pieces.join('');
+      stored.push({ head: added.head, span: entrySpan(text, at) });
+      const next = { write: newMark(), clean: stamp.clean };
+      this.copy = null;
+      await this.writeStamp(next);
       await this._writeCache(text);
-      this.copy = text;
-      this.copyGeneration = generation;
+      this.copy = { stamp: next, text, courses: stored };
     });
   }
 
   /** Empties the file and waits for the write. */
   cleanCache(): Promise<void> {
     return this.exclusive(async () => {
+      const next = { write: newMark(), clean: newMark() };
+      this.copy = null;
+      await this.writeStamp(next);
       await this._writeCache('');
-      this.copy = '';
-      this.copyGeneration = generation;
+      this.copy = { stamp: next, text: '', courses: [] };
     });
   }
+}
+
+function withoutLessons(course: CachedCourse): CachedCourseHead {
+  const { lessons: _lessons, ...head } = course;
+  return head;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The course's text as stored, each part first checked by the reader (a record it would reject
+ * is refused rather than made part of the file). Encoded a lesson at a time, letting the page
+ * draw in between: a downloaded course is mostly its lessons' inlined media.
+ */
+async function encodeCourse(course: CachedCourse): Promise<{ text: string; head: CachedCourseHead }> {
+  const entry = CachedCourse.toJson({ ...course, lessons: null });
+  fillRequiredKeys(entry);
+  const head = withoutLessons(CachedCourse.fromJson(entry));
+  const headText = stringifyJson(entry);
+  if (course.lessons === null) return { text: headText, head };
+  // `lessons` is the record's last key.
+  const empty = 'null}';
+  if (!headText.endsWith(`"lessons":${empty}`))
+    throw new Error('cache: a stored course must end with its lessons');
+  const lessons: string[] = [];
+  for (const lesson of course.lessons) {
+    const json = LessonResponse.toJson(lesson);
+    LessonResponse.fromJson(json);
+    lessons.push(stringifyJson(json));
+    await nextTask();
+  }
+  return { text: `${headText.slice(0, -empty.length)}[${lessons.join(',')}]}`, head };
 }
 
 /** Records built by hand (route arguments) may leave keys empty that the reader requires. */

@@ -176,9 +176,8 @@ export class LessonRepositoryImpl extends LessonRepository {
       return await this.api.getLesson(courseId, lessonId);
     } catch (error) {
       if (!wasCached) throw error;
-      const cached = await this.cache.getFromCache();
-      const course = cached?.courses.find((entry) => entry.id === courseId);
-      const lesson = course?.lessons?.find((entry) => entry.id === lessonId);
+      // Only this lesson is decoded, not the whole file of downloaded courses.
+      const lesson = await this.cache.getCachedLesson(courseId, lessonId);
       if (!lesson) throw error;
       return lesson;
     }

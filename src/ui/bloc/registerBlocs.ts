@@ -19,6 +19,10 @@ import { createPlainHttpClient, LessonRepository } from '#/data/repository/Lesso
 import { LessonPdfBloc } from './lessonPdf/LessonPdfBloc';
 import { HttpFileDownloads } from '#/platform/fileDownloads';
 import { platform } from '#/platform';
+import { CacheManager } from '#/data/cache/CacheManager';
+import { UserCourseRepository } from '#/data/repository/UserCourseRepository';
+import { UserCourseBloc } from './userCourse/UserCourseBloc';
+import { UserCoursesBloc } from './userCourses/UserCoursesBloc';
 import { EditProfileBloc } from './profileEdit/EditProfileBloc';
 import { ChangePasswordBloc } from './restorePassword/ChangePasswordBloc';
 import { ForgetPasswordOTPBloc } from './restorePassword/ForgetPasswordOTPBloc';
@@ -73,6 +77,24 @@ export function registerBlocs(injector: Container): void {
   injector.registerFactory(
     ReviewWriteBloc,
     () => new ReviewWriteBloc(injector.get(AccountRepository), injector.get(ReviewRepository)),
+  );
+  injector.registerFactory(
+    UserCourseBloc,
+    () =>
+      new UserCourseBloc(
+        injector.get(UserCourseRepository),
+        injector.get(LessonRepository),
+        injector.get(CacheManager),
+      ),
+  );
+  injector.registerFactory(
+    UserCoursesBloc,
+    () =>
+      new UserCoursesBloc(
+        injector.get(UserCourseRepository),
+        injector.get(CacheManager),
+        injector.get(AuthRepository),
+      ),
   );
   injector.registerFactory(EditProfileBloc, () => new EditProfileBloc(injector.get(AccountRepository)));
   // The three recovery pages share one token, which never becomes the sign-in.

@@ -5,12 +5,19 @@ const pullThreshold = 70;
 
 export interface PullToRefreshProps {
   onRefresh: () => void;
+  /** How far, in px, the column must be pulled down from its top. */
+  threshold?: number;
   children: ReactNode;
   'data-testid'?: string;
 }
 
 /** A scrolling column that asks for a reload when pulled down from its top. */
-export function PullToRefresh({ onRefresh, children, 'data-testid': testId }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  threshold = pullThreshold,
+  children,
+  'data-testid': testId,
+}: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -21,10 +28,10 @@ export function PullToRefresh({ onRefresh, children, 'data-testid': testId }: Pu
   const onTouchMove = (event: TouchEvent) => {
     if (start.current === null) return;
     const y = event.touches[0]?.clientY ?? start.current;
-    setPull(Math.max(0, Math.min(y - start.current, pullThreshold * 1.5)));
+    setPull(Math.max(0, Math.min(y - start.current, threshold * 1.5)));
   };
   const onTouchEnd = () => {
-    if (start.current !== null && pull >= pullThreshold) onRefresh();
+    if (start.current !== null && pull >= threshold) onRefresh();
     start.current = null;
     setPull(0);
   };
@@ -51,7 +58,7 @@ export function PullToRefresh({ onRefresh, children, 'data-testid': testId }: Pu
         >
           <CircularProgress
             variant="determinate"
-            value={Math.min(100, (pull / pullThreshold) * 100)}
+            value={Math.min(100, (pull / threshold) * 100)}
             size={24}
             sx={{ color: 'primary.main' }}
           />

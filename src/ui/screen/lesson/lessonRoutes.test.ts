@@ -39,6 +39,23 @@ describe('curriculum items', () => {
   });
 });
 
+describe('targets from a page that hands over its whole arguments', () => {
+  it('keep the id they were given', () => {
+    const page = new TextLessonScreenArgs({ lessonId: 5, ...course, ...walk });
+    const next = nextStep('text', lesson({ next_lesson: '6' }), page, page);
+    expect(next).toEqual({
+      kind: 'move',
+      target: {
+        name: 'textLessonScreen',
+        args: new TextLessonScreenArgs({ lessonId: 6, ...course, ...walk }),
+      },
+    });
+    expect(curriculumTarget('video', 8, page).args).toEqual(
+      new LessonVideoScreenArgs({ lessonId: 8, ...course, ...walk }),
+    );
+  });
+});
+
 describe('lesson ids from the server', () => {
   it.each([
     ['12', 12],

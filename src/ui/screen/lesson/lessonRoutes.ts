@@ -48,6 +48,14 @@ export function lessonIdFromText(text: string | null | undefined): number {
   return Number.isSafeInteger(id) ? id : 0;
 }
 
+/** Only the record's own fields: a page may hand over its whole arguments, ids included. */
+const courseOf = ({ courseId, authorAva, authorName }: LessonCourse): LessonCourse => ({
+  courseId,
+  authorAva,
+  authorName,
+});
+const flagsOf = ({ isPreview, showNavigation }: LessonFlags): LessonFlags => ({ isPreview, showNavigation });
+
 function textLesson(lessonId: number, course: LessonCourse, flags: LessonFlags): LessonTarget {
   return { name: 'textLessonScreen', args: new TextLessonScreenArgs({ lessonId, ...course, ...flags }) };
 }
@@ -56,7 +64,8 @@ function textLesson(lessonId: number, course: LessonCourse, flags: LessonFlags):
  * Where a curriculum item opens. Only these four types have pages of their own from the curriculum;
  * a stream, a slide or anything unknown reads as a text lesson.
  */
-export function curriculumTarget(type: string, itemId: number, course: LessonCourse): LessonTarget {
+export function curriculumTarget(type: string, itemId: number, given: LessonCourse): LessonTarget {
+  const course = courseOf(given);
   switch (type) {
     case 'quiz':
       return { name: 'quizLessonScreen', args: new QuizLessonScreenArgs({ quizId: itemId, ...course }) };
@@ -79,9 +88,11 @@ export function curriculumTarget(type: string, itemId: number, course: LessonCou
 export function barTarget(
   type: string,
   lessonId: number,
-  course: LessonCourse,
-  flags: LessonFlags,
+  givenCourse: LessonCourse,
+  givenFlags: LessonFlags,
 ): LessonTarget {
+  const course = courseOf(givenCourse);
+  const flags = flagsOf(givenFlags);
   switch (type) {
     case 'video':
       return {

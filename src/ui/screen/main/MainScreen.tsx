@@ -32,7 +32,7 @@ export const mainTabs: readonly TabSpec[] = [
 export const tabPages = {
   home: screen(() => import('#/ui/screen/home/HomeScreen'), 'HomeScreen'),
   homeSimple: screen(() => import('#/ui/screen/homeSimple/HomeSimpleScreen'), 'HomeSimpleScreen'),
-  courses: notBuilt('CoursesScreen'),
+  courses: screen(() => import('#/ui/screen/courses/CoursesScreen'), 'CoursesScreen'),
   search: screen(() => import('#/ui/screen/search/SearchScreen'), 'SearchScreen'),
   plans: notBuilt('PlansScreen', 'PlansBloc'),
   profile: screen(() => import('#/ui/screen/profile/ProfileScreen'), 'ProfileScreen'),
