@@ -241,7 +241,7 @@ describe('each route, name by name', () => {
   });
 
   it.each(expected)('%s: %s with %s, pushed with %s', (name, screenName, blocName, recordName, fields) => {
-    const row: RouteRow = routeTable[name];
+    const row = routeTable[name] as RouteRow;
     const actual =
       'notBuilt' in row
         ? { screen: row.notBuilt.screen, bloc: row.notBuilt.bloc ?? null }

@@ -27,19 +27,14 @@ import { SearchDetailBloc } from '#/ui/bloc/search/SearchDetailBloc';
 import { CategoryDetailBloc } from '#/ui/bloc/category/CategoryDetailBloc';
 import { FavoritesBloc } from '#/ui/bloc/favorites/FavoritesBloc';
 import { DetailProfileBloc } from '#/ui/bloc/detailProfile/DetailProfileBloc';
+import { QuizLessonBloc } from '#/ui/bloc/quiz/QuizLessonBloc';
+import { QuizScreenBloc } from '#/ui/bloc/quiz/QuizScreenBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
 import * as splashScreenModule from '#/ui/screen/splash/SplashScreen';
 import type { RouteDefinition, RouteTransition } from './navigator';
 import type { RouteName } from './routeArgs';
-import {
-  firstChunkScreen,
-  notBuilt,
-  screen,
-  type BlocClass,
-  type NotBuilt,
-  type ScreenRef,
-} from './screenRef';
+import { firstChunkScreen, screen, type BlocClass, type NotBuilt, type ScreenRef } from './screenRef';
 
 export interface BuiltRoute {
   screen: ScreenRef;
@@ -112,7 +107,10 @@ export const routeTable = {
     screen: screen(() => import('#/ui/screen/video/VideoScreen'), 'VideoScreen'),
     bloc: VideoBloc,
   },
-  quizLessonScreen: notBuilt('QuizLessonScreen', 'QuizLessonBloc'),
+  quizLessonScreen: {
+    screen: screen(() => import('#/ui/screen/quiz/QuizLessonScreen'), 'QuizLessonScreen'),
+    bloc: QuizLessonBloc,
+  },
   questionsScreen: {
     screen: screen(() => import('#/ui/screen/questions/QuestionsScreen'), 'QuestionsScreen'),
     bloc: QuestionsBloc,
@@ -129,7 +127,10 @@ export const routeTable = {
     screen: screen(() => import('#/ui/screen/final/FinalScreen'), 'FinalScreen'),
     bloc: FinalBloc,
   },
-  quizScreen: notBuilt('QuizScreen', 'QuizScreenBloc'),
+  quizScreen: {
+    screen: screen(() => import('#/ui/screen/quiz/QuizScreen'), 'QuizScreen'),
+    bloc: QuizScreenBloc,
+  },
   plansScreen: {
     screen: screen(() => import('#/ui/screen/plans/PlansScreen'), 'PlansScreen'),
     bloc: PlansBloc,

@@ -50,6 +50,8 @@ import { SearchDetailBloc } from './search/SearchDetailBloc';
 import { CategoryDetailBloc } from './category/CategoryDetailBloc';
 import { FavoritesBloc } from './favorites/FavoritesBloc';
 import { DetailProfileBloc } from './detailProfile/DetailProfileBloc';
+import { QuizLessonBloc } from './quiz/QuizLessonBloc';
+import { QuizScreenBloc } from './quiz/QuizScreenBloc';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
 export function registerBlocs(injector: Container): void {
@@ -177,4 +179,9 @@ export function registerBlocs(injector: Container): void {
     DetailProfileBloc,
     () => new DetailProfileBloc(injector.get(AccountRepository), injector.get(CoursesRepository)),
   );
+  injector.registerFactory(
+    QuizLessonBloc,
+    () => new QuizLessonBloc(injector.get(LessonRepository), injector.get(CacheManager)),
+  );
+  injector.registerFactory(QuizScreenBloc, () => new QuizScreenBloc(injector.get(LessonRepository)));
 }
