@@ -3,18 +3,8 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import KeyboardArrowRightIcon from '@mui/icons-material/KeyboardArrowRight';
 import SearchIcon from '@mui/icons-material/Search';
 import ShareIcon from '@mui/icons-material/Share';
-import {
-  Avatar,
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  Tab,
-  Tabs,
-  Typography,
-} from '@mui/material';
-import { keyframes } from '@mui/material/styles';
+import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
+import { keyframes, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
 import { localizations } from '#/globals';
@@ -39,7 +29,7 @@ import {
   OpenPurchaseState,
 } from '#/ui/bloc/course/CourseBloc';
 import { requireSignIn } from '#/ui/screen/auth/signInGate';
-import { ColoredTabBar, tabBarHeight } from '#/ui/widgets/ColoredTabBar';
+import { ColoredTabBar, FixedTabs, tabBarHeight } from '#/ui/widgets/ColoredTabBar';
 import { DialogAuthorWidget } from '#/ui/widgets/DialogAuthorWidget';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { StarRating } from '#/ui/widgets/StarRating';
@@ -83,6 +73,7 @@ export function CourseScreen() {
   const args = useRouteArgs('courseScreen');
   const navigator = useNavigator();
   const route = useRoute();
+  const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
   // Taken at its first use and kept, as the threshold of the collapsed title.
   const screenHeight = useRef<number | null>(null);
@@ -242,18 +233,13 @@ export function CourseScreen() {
             </Box>
           </Box>
           <ColoredTabBar color={tokens.white}>
-            <Tabs
+            <FixedTabs
+              labels={tabs.map(({ key }) => localizations.getLocalization(key))}
               value={shown}
-              onChange={(_, value: number) => setTab(value)}
-              variant="fullWidth"
-              textColor="inherit"
-              slotProps={{ indicator: { sx: { backgroundColor: 'mainColorA' } } }}
-              sx={{ color: tokens.black, minHeight: tabBarHeight }}
-            >
-              {tabs.map(({ key }) => (
-                <Tab key={key} label={localizations.getLocalization(key)} sx={{ minHeight: tabBarHeight }} />
-              ))}
-            </Tabs>
+              onChange={setTab}
+              color={tokens.black}
+              indicatorColor={theme.palette.mainColorA}
+            />
           </ColoredTabBar>
         </Box>
         <Box role="tabpanel" sx={{ backgroundColor: tokens.white, minHeight: '100%' }}>
