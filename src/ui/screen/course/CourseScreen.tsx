@@ -33,6 +33,7 @@ import { ColoredTabBar, FixedTabs, tabBarHeight } from '#/ui/widgets/ColoredTabB
 import { DialogAuthorWidget } from '#/ui/widgets/DialogAuthorWidget';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { StarRating } from '#/ui/widgets/StarRating';
+import { ListScroller } from '#/ui/widgets/WindowedList';
 import { slimTapTarget } from '#/ui/widgets/tapSize';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { errorText, log } from '#/utils/log';
@@ -243,7 +244,7 @@ export function CourseScreen() {
           </ColoredTabBar>
         </Box>
         <Box role="tabpanel" sx={{ backgroundColor: tokens.white, minHeight: '100%' }}>
-          {tabs[shown]?.view}
+          <ListScroller value={scrollRef}>{tabs[shown]?.view}</ListScroller>
         </Box>
       </Box>
       <BottomBar
