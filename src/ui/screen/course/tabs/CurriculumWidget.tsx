@@ -1,7 +1,7 @@
 import { ArrowForward, LockOutlined } from '@mui/icons-material';
-import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { Button, ButtonBase } from '@mui/material';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { CourseDetailResponse } from '#/data/models/course/CourseDetailResponse';
 import { localizations } from '#/globals';
 import { useNavigator } from '#/main/navigator';
@@ -41,56 +41,116 @@ const drawnTypes = new Set(['section', 'lesson', 'quiz']);
 /** The course's sections, lessons and quizzes, with their preview buttons and lock marks. */
 export function CurriculumWidget({ course, onOpenPreview, onOpenCourse }: CurriculumWidgetProps) {
   const navigator = useNavigator();
-  const rows: Row[] = [];
-  course.curriculum.forEach((row, index) => {
-    if (drawnTypes.has(row.type)) rows.push({ row, index });
-  });
+  const theme = useTheme();
+  const rows = useMemo(() => {
+    const drawn: Row[] = [];
+    course.curriculum.forEach((row, index) => {
+      if (drawnTypes.has(row.type)) drawn.push({ row, index });
+    });
+    return drawn;
+  }, [course]);
 
-  const openPreview = (row: CurriculumBean) => {
-    const preview = lessonPreview(course, row);
-    if (onOpenPreview) onOpenPreview(preview);
-    else if (preview.name === 'lessonVideoScreen') void navigator.pushNamed(preview.name, preview.args);
-    else void navigator.pushNamed(preview.name, preview.args);
-  };
-  const openCourse = () => {
-    const args = enrolledCourseArgs(course);
-    if (onOpenCourse) onOpenCourse(args);
-    else void navigator.pushNamed('userCourseScreen', args);
-  };
+  // One set of handlers and looks for every row, so a row is drawn again only when it changes.
+  const actions = useMemo<RowActions>(
+    () => ({
+      preview(row) {
+        const preview = lessonPreview(course, row);
+        if (onOpenPreview) onOpenPreview(preview);
+        else if (preview.name === 'lessonVideoScreen') void navigator.pushNamed(preview.name, preview.args);
+        else void navigator.pushNamed(preview.name, preview.args);
+      },
+      open() {
+        const args = enrolledCourseArgs(course);
+        if (onOpenCourse) onOpenCourse(args);
+        else void navigator.pushNamed('userCourseScreen', args);
+      },
+    }),
+    [course, navigator, onOpenPreview, onOpenCourse],
+  );
+  const looks = rowLooks(theme);
 
   return (
-    <Box sx={{ px: 2, py: 1 }}>
+    <div style={looks.list}>
       <WindowedList
         items={rows}
-        itemKey={({ index }) => String(index)}
+        itemKey={rowKey}
         estimateSize={60}
-        renderItem={({ row }) => (
-          <CurriculumRow course={course} row={row} onPreview={() => openPreview(row)} onOpen={openCourse} />
-        )}
+        renderItem={({ row }) => <CurriculumRow course={course} row={row} actions={actions} looks={looks} />}
       />
-    </Box>
+    </div>
   );
 }
+
+const rowKey = ({ index }: Row) => String(index);
+
+interface RowActions {
+  preview: (row: CurriculumBean) => void;
+  open: () => void;
+}
+
+type Looks = ReturnType<typeof makeLooks>;
+
+// Rows are drawn many at a time while the list scrolls: plain elements with fixed styles, built
+// once per theme, instead of a styled component per box and text.
+function makeLooks(theme: Theme) {
+  const body = theme.typography.body1 as CSSProperties;
+  const text: CSSProperties = { ...body, margin: 0 };
+  const tile: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 48,
+    flex: 1,
+    minWidth: 0,
+  };
+  return {
+    list: { padding: theme.spacing(1, 2) },
+    section: { paddingTop: 16, paddingBottom: 8 },
+    sectionView: { ...text, color: tokens.greyText, fontSize: 13 },
+    sectionLabel: { ...text, fontWeight: 700 },
+    row: {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 8,
+      backgroundColor: tokens.track,
+      borderRadius: theme.shape.borderRadius,
+      paddingLeft: 12,
+      paddingRight: 12,
+      marginBottom: 8,
+    },
+    tile,
+    button: { ...tile, justifyContent: 'flex-start', textAlign: 'left' },
+    label: { ...text, flex: 1, minWidth: 0, ...ellipsis },
+    noIcon: { width: 24, height: 24, flexShrink: 0 },
+    mark: { color: tokens.inkFaint, fontSize: 22 },
+    previewText: ellipsis,
+    previewColor: theme.palette.primary.main,
+  } satisfies Record<string, CSSProperties | string>;
+}
+
+const looksByTheme = new WeakMap<Theme, Looks>();
+function rowLooks(theme: Theme): Looks {
+  let looks = looksByTheme.get(theme);
+  if (!looks) looksByTheme.set(theme, (looks = makeLooks(theme)));
+  return looks;
+}
+
+const previewSx = { width: 110, height: 36, flexShrink: 0, color: tokens.white } as const;
 
 interface CurriculumRowProps {
   course: CourseDetailResponse;
   row: CurriculumBean;
-  onPreview: () => void;
-  onOpen: () => void;
+  actions: RowActions;
+  looks: Looks;
 }
 
-function CurriculumRow({ course, row, onPreview, onOpen }: CurriculumRowProps) {
-  const theme = useTheme();
+const CurriculumRow = memo(function CurriculumRow({ course, row, actions, looks }: CurriculumRowProps) {
   if (row.type === 'section') {
     return (
-      <Box data-curriculum-row="section" sx={{ pt: 2, pb: 1 }}>
-        <Typography sx={{ color: tokens.greyText, fontSize: 13 }}>
-          {decodeHtmlText(row.view ?? '')}
-        </Typography>
-        <Typography component="h3" sx={{ fontWeight: 700 }}>
-          {decodeHtmlText(row.label)}
-        </Typography>
-      </Box>
+      <div data-curriculum-row="section" style={looks.section}>
+        <p style={looks.sectionView}>{decodeHtmlText(row.view ?? '')}</p>
+        <h3 style={looks.sectionLabel}>{decodeHtmlText(row.label)}</h3>
+      </div>
     );
   }
   const quiz = row.type === 'quiz';
@@ -98,63 +158,38 @@ function CurriculumRow({ course, row, onPreview, onOpen }: CurriculumRowProps) {
   const icon = quiz ? quizIcon : lessonIcon(row.view);
   const withButton = !quiz && (preview || course.trial);
   const tappable = course.has_access && !preview;
-  const mark = course.has_access ? (
-    <ArrowForward aria-hidden="true" sx={{ color: tokens.inkFaint, fontSize: 22 }} />
-  ) : (
-    <LockOutlined aria-hidden="true" sx={{ color: tokens.inkFaint, fontSize: 22 }} />
-  );
+  const Mark = course.has_access ? ArrowForward : LockOutlined;
   const body: ReactNode = (
     <>
       {icon === null ? (
-        <Box component="span" sx={{ width: 24, height: 24, flexShrink: 0 }} />
+        <span style={looks.noIcon} />
       ) : (
-        <TintedIcon src={icon} width={24} color={preview ? theme.palette.primary.main : tokens.inkFaint} />
+        <TintedIcon src={icon} width={24} color={preview ? looks.previewColor : tokens.inkFaint} />
       )}
-      <Typography component="span" sx={{ flex: 1, minWidth: 0, ...ellipsis }}>
-        {decodeHtmlText(row.label)}
-      </Typography>
-      {!withButton && mark}
+      <span style={looks.label}>{decodeHtmlText(row.label)}</span>
+      {!withButton && <Mark aria-hidden="true" style={looks.mark} />}
     </>
   );
-  const rowStyle = { display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 48, flex: 1, minWidth: 0 };
   return (
-    <Box
-      data-curriculum-row={row.type}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        backgroundColor: tokens.track,
-        borderRadius: 1,
-        px: 1.5,
-        mb: 1,
-      }}
-    >
+    <div data-curriculum-row={row.type} style={looks.row}>
       {tappable ? (
-        <ButtonBase onClick={onOpen} sx={{ ...rowStyle, justifyContent: 'flex-start', textAlign: 'left' }}>
+        <ButtonBase onClick={actions.open} style={looks.button}>
           {body}
         </ButtonBase>
       ) : (
-        <Box sx={rowStyle}>{body}</Box>
+        <div style={looks.tile}>{body}</div>
       )}
       {withButton && (
         <Button
           variant="contained"
           color="secondary"
           disableElevation
-          onClick={onPreview}
-          sx={{
-            width: 110,
-            height: 36,
-            flexShrink: 0,
-            color: tokens.white,
-          }}
+          onClick={() => actions.preview(row)}
+          sx={previewSx}
         >
-          <Box component="span" sx={ellipsis}>
-            {localizations.getLocalization('preview_button')}
-          </Box>
+          <span style={looks.previewText}>{localizations.getLocalization('preview_button')}</span>
         </Button>
       )}
-    </Box>
+    </div>
   );
-}
+});
