@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -38,12 +39,13 @@ const overscanPx = 600;
 // A block of its own, so a row's margins count in its measured height.
 const rowStyle = { display: 'flow-root' } as const;
 
-function scrollParent(element: HTMLElement): HTMLElement | Window {
+/** The nearest scrolling ancestor, or the page when none scrolls. */
+function scrollParent(element: HTMLElement): HTMLElement | 'page' {
   for (let node = element.parentElement; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
     if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return node;
   }
-  return window;
+  return 'page';
 }
 
 // Layout is read only where the browser has just done it (a resize observer's callback), never
@@ -104,17 +106,31 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   );
 }
 
+interface Found {
+  scroller: HTMLElement | 'page';
+  /** The scroller was put in the page with the list: at its top, not to be read yet. */
+  fresh: boolean;
+}
+
 function VirtualColumn<T>(props: WindowedListProps<T>) {
   const probe = useRef<HTMLDivElement>(null);
-  const given = useContext(ListScroller)?.current ?? null;
-  const [found, setFound] = useState<HTMLElement | Window | null>(null);
+  const holder = useContext(ListScroller);
+  const given = holder?.current ?? null;
+  const [found, setFound] = useState<Found | null>(null);
+  // A given scroller drawn with the list is known once the draw is committed: the list follows
+  // in a task of its own.
+  useEffect(() => {
+    const scroller = holder?.current;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the scroller is known only now
+    if (!given && scroller) setFound({ scroller, fresh: true });
+  }, [holder, given]);
+  // Without one, the scroller is known only once the list is in the page.
   useLayoutEffect(() => {
-    // Without a given scroller it is known only once the list is in the page.
-    if (!given && probe.current) setFound(scrollParent(probe.current));
-  }, [given]);
-  const scroller = given ?? found;
-  if (scroller instanceof Window) return <WindowRows {...props} />;
-  if (scroller) return <ElementRows scroller={scroller} {...props} />;
+    if (!holder && probe.current) setFound({ scroller: scrollParent(probe.current), fresh: false });
+  }, [holder]);
+  const { scroller, fresh = false } = found ?? (given ? { scroller: given } : {});
+  if (scroller === 'page') return <WindowRows {...props} />;
+  if (scroller) return <ElementRows scroller={scroller} fresh={fresh} {...props} />;
   return <div ref={probe} data-windowed="" />;
 }
 
@@ -180,18 +196,30 @@ function rowOptions<T, S extends Element | Window>({ items, itemKey, estimateSiz
   } satisfies Partial<VirtualizerOptions<S, HTMLDivElement, string>>;
 }
 
-function ElementRows<T>({ scroller, ...props }: WindowedListProps<T> & { scroller: HTMLElement }) {
+interface ElementRowsProps<T> extends WindowedListProps<T> {
+  scroller: HTMLElement;
+  /** The scroller is new in the page: at its top, and not laid out yet, so nothing is read from it. */
+  fresh: boolean;
+}
+
+function ElementRows<T>({ scroller, fresh, ...props }: ElementRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const { offset, attached } = useListPlace(list, scroller);
+  // Until the scroller reports its size, a fresh one is taken to be as high as the screen.
+  const [start] = useState(() =>
+    fresh
+      ? { rect: { width: 0, height: screen.height }, offset: 0 }
+      : { rect: { width: scroller.clientWidth, height: scroller.clientHeight }, offset: scroller.scrollTop },
+  );
   // eslint-disable-next-line react-hooks/incompatible-library -- Rows reads it afresh on every draw
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement, string>({
     ...rowOptions<T, HTMLElement>(props),
     getScrollElement: () => (attached ? scroller : null),
     observeElementRect: observeScrollerRect,
-    initialRect: { width: scroller.clientWidth, height: scroller.clientHeight },
+    initialRect: start.rect,
     // Until attached, rows are placed for the position at the first draw; once attached, the
     // position is read again, so a scroll in between is not undone.
-    initialOffset: attached ? undefined : () => scroller.scrollTop,
+    initialOffset: attached ? undefined : start.offset,
     scrollMargin: offset,
   });
   return (
@@ -204,11 +232,15 @@ function ElementRows<T>({ scroller, ...props }: WindowedListProps<T> & { scrolle
 function WindowRows<T>(props: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const { offset, attached } = useListPlace(list, null);
+  const [start] = useState(() => ({
+    rect: { width: window.innerWidth, height: window.innerHeight },
+    offset: window.scrollY,
+  }));
   const virtualizer = useWindowVirtualizer<HTMLDivElement, string>({
     ...rowOptions<T, Window>(props),
     getScrollElement: () => (attached ? window : null),
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    initialOffset: attached ? undefined : () => window.scrollY,
+    initialRect: start.rect,
+    initialOffset: attached ? undefined : start.offset,
     scrollMargin: offset,
   });
   return (
