@@ -19,6 +19,7 @@ import {
   type LessonPreview,
 } from './courseTabRules';
 import { WindowedList } from '#/ui/widgets/WindowedList';
+import { bodyText, perTheme } from '../plainLooks';
 
 type CurriculumBean = CourseDetailResponse.CurriculumBean;
 
@@ -88,13 +89,11 @@ interface RowActions {
   open: () => void;
 }
 
-type Looks = ReturnType<typeof makeLooks>;
+type Looks = ReturnType<typeof rowLooks>;
 
-// Rows are drawn many at a time while the list scrolls: plain elements with fixed styles, built
-// once per theme, instead of a styled component per box and text.
-function makeLooks(theme: Theme) {
-  const body = theme.typography.body1 as CSSProperties;
-  const text: CSSProperties = { ...body, margin: 0 };
+// Rows are drawn many at a time while the list scrolls.
+const rowLooks = perTheme((theme: Theme) => {
+  const text = bodyText(theme);
   const tile: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
@@ -126,14 +125,7 @@ function makeLooks(theme: Theme) {
     previewText: ellipsis,
     previewColor: theme.palette.primary.main,
   } satisfies Record<string, CSSProperties | string>;
-}
-
-const looksByTheme = new WeakMap<Theme, Looks>();
-function rowLooks(theme: Theme): Looks {
-  let looks = looksByTheme.get(theme);
-  if (!looks) looksByTheme.set(theme, (looks = makeLooks(theme)));
-  return looks;
-}
+});
 
 const previewSx = { width: 110, height: 36, flexShrink: 0, color: tokens.white } as const;
 

@@ -1,0 +1,24 @@
+import type { Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+/**
+ * Styles built from the theme once per theme. The course page draws its long lists and its first
+ * screen with plain elements in these, instead of a styled component per box and text: that
+ * work (styles serialised, hashed and inserted) was most of each draw.
+ */
+export function perTheme<L>(make: (theme: Theme) => L): (theme: Theme) => L {
+  const made = new WeakMap<Theme, L>();
+  return (theme) => {
+    let looks = made.get(theme);
+    if (looks === undefined) {
+      looks = make(theme);
+      made.set(theme, looks);
+    }
+    return looks;
+  };
+}
+
+/** What the toolkit's body text draws: the theme's body style without margins. */
+export function bodyText(theme: Theme): CSSProperties {
+  return { ...(theme.typography.body1 as CSSProperties), margin: 0 };
+}
