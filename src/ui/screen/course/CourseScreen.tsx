@@ -3,9 +3,9 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import KeyboardArrowRightIcon from '@mui/icons-material/KeyboardArrowRight';
 import SearchIcon from '@mui/icons-material/Search';
 import ShareIcon from '@mui/icons-material/Share';
-import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
-import { keyframes, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton } from '@mui/material';
+import { keyframes, useTheme, type Theme } from '@mui/material/styles';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
 import { localizations } from '#/globals';
 import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
@@ -18,6 +18,7 @@ import {
   type CourseScreenArgs,
 } from '#/main/routeArgs';
 import { platform } from '#/platform';
+import { ellipsis } from '#/theme/styles';
 import { tokens } from '#/theme/tokens';
 import {
   AddToFavorite,
@@ -37,6 +38,7 @@ import { ListScroller } from '#/ui/widgets/WindowedList';
 import { slimTapTarget } from '#/ui/widgets/tapSize';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { errorText, log } from '#/utils/log';
+import { bodyText, perTheme } from './plainLooks';
 import { CurriculumWidget, FaqWidget, OverviewWidget } from './tabs';
 
 export const expandedHeight = 320;
@@ -166,73 +168,49 @@ export function CourseScreen() {
   if (course.faq.length > 0) tabs.push({ key: 'course_faq_tab', view: <FaqWidget course={course} /> });
   const shown = Math.min(tab, tabs.length - 1);
 
+  const looks = pageLooks(theme);
   return (
     <Page>
-      <Box
-        ref={scrollRef}
-        onScroll={onScroll}
-        data-testid="course-scroll"
-        sx={{ flex: 1, overflowY: 'auto' }}
-      >
-        <Box
-          component="header"
-          sx={{
-            position: 'sticky',
-            top: collapsedHeight - expandedHeight,
-            zIndex: 2,
-            height: expandedHeight + tabBarHeight,
-            backgroundColor: 'primary.main',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <Box sx={{ position: 'relative', height: expandedHeight }}>
+      <div ref={scrollRef} onScroll={onScroll} data-testid="course-scroll" style={looks.scroll}>
+        <header style={looks.header}>
+          <div style={looks.expanded}>
             <Header args={args} state={state} onAuthor={() => openAuthor()} onCategory={openCategory} />
-            <Box
-              sx={{
-                position: 'sticky',
-                top: 0,
-                height: collapsedHeight,
-                display: 'flex',
-                alignItems: 'center',
-                px: 0.5,
-                color: tokens.white,
-                zIndex: 1,
+            <div
+              style={{
+                ...looks.bar,
                 // Collapsed, the bar is solid so its title reads on any picture.
-                backgroundColor: title === '' ? 'transparent' : 'primary.main',
+                backgroundColor: title === '' ? 'transparent' : theme.palette.primary.main,
               }}
             >
-              <IconButton aria-label="back" onClick={() => route.pop()} sx={{ color: tokens.white }}>
+              <IconButton aria-label="back" onClick={() => route.pop()} style={looks.white}>
                 <ArrowBackIcon />
               </IconButton>
-              <Typography
-                // No empty heading while the title is not shown.
-                component={title === '' ? 'div' : 'h1'}
-                noWrap
-                sx={{ flex: 1, minWidth: 0, color: tokens.white, fontSize: 20, fontWeight: 500 }}
-              >
-                {decodeHtmlText(title)}
-              </Typography>
-              <IconButton aria-label="share" onClick={share} sx={{ color: tokens.white }}>
+              {/* No empty heading while the title is not shown. */}
+              {title === '' ? (
+                <div style={looks.title} />
+              ) : (
+                <h1 style={looks.title}>{decodeHtmlText(title)}</h1>
+              )}
+              <IconButton aria-label="share" onClick={share} style={looks.white}>
                 <ShareIcon />
               </IconButton>
               <IconButton
                 aria-label="favourite"
                 aria-pressed={favorite}
                 onClick={() => void toggleFavorite()}
-                sx={{ color: favorite ? tokens.heart : tokens.white }}
+                style={favorite ? looks.heart : looks.white}
               >
                 <FavoriteIcon />
               </IconButton>
               <IconButton
                 aria-label="search"
                 onClick={() => void navigator.pushNamed('searchDetailScreen', new SearchDetailScreenArgs(''))}
-                sx={{ color: tokens.white }}
+                style={looks.white}
               >
                 <SearchIcon />
               </IconButton>
-            </Box>
-          </Box>
+            </div>
+          </div>
           <ColoredTabBar color={tokens.white}>
             <FixedTabs
               labels={tabs.map(({ key }) => localizations.getLocalization(key))}
@@ -242,11 +220,11 @@ export function CourseScreen() {
               indicatorColor={theme.palette.mainColorA}
             />
           </ColoredTabBar>
-        </Box>
-        <Box role="tabpanel" sx={{ backgroundColor: tokens.white, minHeight: '100%' }}>
+        </header>
+        <div role="tabpanel" style={looks.panel}>
           <ListScroller value={scrollRef}>{tabs[shown]?.view}</ListScroller>
-        </Box>
-      </Box>
+        </div>
+      </div>
       <BottomBar
         hasAccess={course.has_access}
         onStart={() =>
@@ -280,11 +258,7 @@ export function CourseScreen() {
 }
 
 function Page({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: tokens.white }}>
-      {children}
-    </Box>
-  );
+  return <div style={pageLooks(useTheme()).page}>{children}</div>;
 }
 
 function BackBar({ onBack }: { onBack: () => void }) {
@@ -306,74 +280,119 @@ interface HeaderProps {
 
 /** The expanded area: the picture, a tinted layer and the course's category, title and rating. */
 function Header({ args, state, onAuthor, onCategory }: HeaderProps) {
+  const theme = useTheme();
+  const looks = pageLooks(theme);
   const course = state.courseDetailResponse;
   const categoryName = decodeHtmlText(course.categories_object[0]?.name ?? '');
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <Box
-        component="img"
-        src={args.images.full}
-        alt=""
-        sx={{
-          width: '100%',
-          aspectRatio: '16 / 9',
-          objectFit: 'cover',
-          display: 'block',
-          backgroundColor: 'transparent',
-        }}
-      />
-      <Box sx={{ position: 'absolute', inset: 0, backgroundColor: 'primary.main', opacity: 0.5, ...fade }} />
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-          ...fade,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <ButtonBase
-            onClick={onCategory}
-            sx={{ color: tokens.white, minHeight: 48, justifyContent: 'flex-start', fontSize: 14 }}
-          >
+    <div style={looks.picture}>
+      <img src={args.images.full} alt="" style={looks.image} />
+      <Box sx={tint} />
+      <Box sx={facts}>
+        <div style={looks.topRow}>
+          <ButtonBase onClick={onCategory} style={looks.category}>
             {categoryName}
             <KeyboardArrowRightIcon fontSize="small" />
           </ButtonBase>
           <IconButton
             aria-label={localizations.getLocalization('profile_button')}
             onClick={onAuthor}
-            sx={{ p: 0 }}
+            style={looks.avatarButton}
           >
-            <Avatar src={course.author.avatar_url} alt="" sx={{ width: 48, height: 48 }} />
+            <Avatar src={course.author.avatar_url} alt="" style={looks.avatar} />
           </IconButton>
-        </Box>
-        <Typography
-          component="h2"
-          sx={{
-            color: tokens.white,
-            fontSize: 33,
-            lineHeight: 1.15,
-            fontWeight: 500,
-            wordBreak: 'break-word',
-          }}
-        >
-          {decodeHtmlText(args.title)}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        </div>
+        <h2 style={looks.courseTitle}>{decodeHtmlText(args.title)}</h2>
+        <div style={looks.ratingRow}>
           <StarRating value={course.rating.average} size={20} color={tokens.star} />
-          <Typography sx={{ color: tokens.white, fontSize: 14 }}>
-            {headerRatingText(course.rating.average, course.rating.total)}
-          </Typography>
-        </Box>
+          <p style={looks.ratingText}>{headerRatingText(course.rating.average, course.rating.total)}</p>
+        </div>
       </Box>
-    </Box>
+    </div>
   );
 }
+
+// The two layers that fade in keep the toolkit's styles: the fade is a keyframe rule of its own.
+const tint = {
+  position: 'absolute',
+  inset: 0,
+  backgroundColor: 'primary.main',
+  opacity: 0.5,
+  ...fade,
+} as const;
+const facts = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  p: 2,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1,
+  ...fade,
+} as const;
+
+const pageLooks = perTheme((theme: Theme) => {
+  const text = bodyText(theme);
+  const white = { color: tokens.white };
+  return {
+    page: {
+      height: '100%',
+      display: 'flex',
+      flexDirection: 'column',
+      backgroundColor: tokens.white,
+    },
+    // Opaque, so the browser can scroll it as one layer instead of painting it again on each move.
+    scroll: { flex: 1, overflowY: 'auto', backgroundColor: tokens.white },
+    header: {
+      position: 'sticky',
+      top: collapsedHeight - expandedHeight,
+      zIndex: 2,
+      height: expandedHeight + tabBarHeight,
+      backgroundColor: theme.palette.primary.main,
+      display: 'flex',
+      flexDirection: 'column',
+    },
+    expanded: { position: 'relative', height: expandedHeight },
+    bar: {
+      position: 'sticky',
+      top: 0,
+      height: collapsedHeight,
+      display: 'flex',
+      alignItems: 'center',
+      paddingLeft: 4,
+      paddingRight: 4,
+      color: tokens.white,
+      zIndex: 1,
+    },
+    white,
+    heart: { color: tokens.heart },
+    title: { ...text, flex: 1, minWidth: 0, color: tokens.white, fontSize: 20, fontWeight: 500, ...ellipsis },
+    panel: { backgroundColor: tokens.white, minHeight: '100%' },
+    picture: { position: 'absolute', inset: 0, overflow: 'hidden' },
+    image: {
+      width: '100%',
+      aspectRatio: '16 / 9',
+      objectFit: 'cover',
+      display: 'block',
+      backgroundColor: 'transparent',
+    },
+    topRow: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+    category: { ...white, minHeight: 48, justifyContent: 'flex-start', fontSize: 14 },
+    avatarButton: { padding: 0 },
+    avatar: { width: 48, height: 48 },
+    courseTitle: {
+      ...text,
+      color: tokens.white,
+      fontSize: 33,
+      lineHeight: 1.15,
+      fontWeight: 500,
+      wordBreak: 'break-word',
+    },
+    ratingRow: { display: 'flex', alignItems: 'center', gap: 8 },
+    ratingText: { ...text, color: tokens.white, fontSize: 14 },
+  } satisfies Record<string, CSSProperties>;
+});
 
 interface BottomBarProps {
   hasAccess: boolean;

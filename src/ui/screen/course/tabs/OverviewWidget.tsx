@@ -1,6 +1,6 @@
-import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { Button, ButtonBase } from '@mui/material';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { useState, type CSSProperties } from 'react';
 import type { CourseDetailResponse } from '#/data/models/course/CourseDetailResponse';
 import type { ReviewBean, ReviewResponse } from '#/data/models/ReviewResponse';
 import { localizations } from '#/globals';
@@ -14,6 +14,7 @@ import { MetaIcon } from './MetaIcon';
 import { ReviewCard } from './ReviewCard';
 import { ReviewStatistics } from './ReviewStatistics';
 import { WindowedList } from '#/ui/widgets/WindowedList';
+import { bodyText, perTheme } from '../plainLooks';
 
 export interface OverviewWidgetProps {
   course: CourseDetailResponse;
@@ -27,12 +28,40 @@ export interface OverviewWidgetProps {
 const reviewKey = (_review: ReviewBean, index: number) => String(index);
 const drawReview = (review: ReviewBean) => <ReviewCard review={review} />;
 
+const looksOf = perTheme((theme: Theme) => {
+  const text = bodyText(theme);
+  return {
+    column: { padding: theme.spacing(0, 2, 3) },
+    facts: { marginTop: 16 },
+    fact: {
+      display: 'flex',
+      width: '100%',
+      alignItems: 'center',
+      gap: 12,
+      paddingTop: 12,
+      paddingBottom: 12,
+      borderBottom: `1px solid ${tokens.hairline}`,
+      justifyContent: 'flex-start',
+    },
+    factLabel: { ...text, flex: 1, minWidth: 0 },
+    factText: { ...text, fontWeight: 700 },
+    heading: {
+      ...text,
+      ...css(theme.textTheme.headlineSmall),
+      color: tokens.black,
+      marginTop: 24,
+      marginBottom: 8,
+    },
+    reviews: { marginTop: 8 },
+    more: { display: 'flex', justifyContent: 'center' },
+  } satisfies Record<string, CSSProperties>;
+});
+
 /** The course's description, facts, announcement, rating statistics and reviews, in one column. */
 export function OverviewWidget({ course, reviews, signed, onWriteReview }: OverviewWidgetProps) {
-  const theme = useTheme();
+  const looks = looksOf(useTheme());
   const navigator = useNavigator();
   const [shownCount, setShownCount] = useState(1);
-  const heading = { ...css(theme.textTheme.headlineSmall), color: tokens.black, mt: 3, mb: 1 };
   const posts = reviews?.posts ?? [];
   const shown = posts.slice(0, Math.min(shownCount, posts.length));
 
@@ -43,42 +72,20 @@ export function OverviewWidget({ course, reviews, signed, onWriteReview }: Overv
   };
 
   return (
-    <Box sx={{ px: 2, pb: 3 }}>
+    <div style={looks.column}>
       <SanitizedHtml html={course.description} />
-      <Box sx={{ mt: 2 }}>
+      <div style={looks.facts}>
         {course.meta.map((fact, index) => (
-          <ButtonBase
-            key={index}
-            component="div"
-            tabIndex={-1}
-            role={undefined}
-            sx={{
-              display: 'flex',
-              width: '100%',
-              alignItems: 'center',
-              gap: 1.5,
-              py: 1.5,
-              borderBottom: `1px solid ${tokens.hairline}`,
-              justifyContent: 'flex-start',
-            }}
-          >
+          <ButtonBase key={index} component="div" tabIndex={-1} role={undefined} style={looks.fact}>
             <MetaIcon type={fact.type} />
-            <Typography component="span" sx={{ flex: 1, minWidth: 0 }}>
-              {decodeHtmlText(fact.label)}
-            </Typography>
-            <Typography component="span" sx={{ fontWeight: 700 }}>
-              {decodeHtmlText(fact.text)}
-            </Typography>
+            <span style={looks.factLabel}>{decodeHtmlText(fact.label)}</span>
+            <span style={looks.factText}>{decodeHtmlText(fact.text)}</span>
           </ButtonBase>
         ))}
-      </Box>
-      <Typography component="h2" sx={heading}>
-        {localizations.getLocalization('annoncement_title')}
-      </Typography>
+      </div>
+      <h2 style={looks.heading}>{localizations.getLocalization('annoncement_title')}</h2>
       <SanitizedHtml html={course.announcement ?? ''} />
-      <Typography component="h2" sx={heading}>
-        {localizations.getLocalization('reviews_title')}
-      </Typography>
+      <h2 style={looks.heading}>{localizations.getLocalization('reviews_title')}</h2>
       <ReviewStatistics rating={course.rating} />
       {signed && (
         <Button
@@ -93,17 +100,24 @@ export function OverviewWidget({ course, reviews, signed, onWriteReview }: Overv
         </Button>
       )}
       {shown.length > 0 && (
-        <Box sx={{ mt: 1 }}>
-          <WindowedList items={shown} itemKey={reviewKey} estimateSize={140} renderItem={drawReview} />
-        </Box>
+        <div style={looks.reviews}>
+          {/* Windowed from the first review on, so "show more" finds the list already placed. */}
+          <WindowedList
+            items={shown}
+            itemKey={reviewKey}
+            estimateSize={140}
+            renderItem={drawReview}
+            threshold={0}
+          />
+        </div>
       )}
       {posts.length >= 2 && (
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <div style={looks.more}>
           <Button color="primary" onClick={() => setShownCount(shownCount === 1 ? posts.length : 1)}>
             {localizations.getLocalization(shownCount === 1 ? 'show_more_button' : 'show_less_button')}
           </Button>
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
