@@ -91,7 +91,8 @@ const mark = (page: Page) =>
 async function record(page: Page, origin: string): Promise<{ profile: CpuProfile; markAt: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  // Once a millisecond: sampled five times as often, the profiler stretched the tasks two to four times.
+  await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
   if (mode === 'language') {
     await openHome(page, origin);
     await page.waitForTimeout(1000);
