@@ -1,14 +1,12 @@
-import { ArrowForward, LockOutlined } from '@mui/icons-material';
 import { Button, ButtonBase } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import type { CourseDetailResponse } from '#/data/models/course/CourseDetailResponse';
 import { localizations } from '#/globals';
 import { useNavigator } from '#/main/navigator';
 import type { UserCourseScreenArgs } from '#/main/routeArgs';
 import { ellipsis } from '#/theme/styles';
 import { tokens } from '#/theme/tokens';
-import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import {
   enrolledCourseArgs,
@@ -18,8 +16,9 @@ import {
   quizIcon,
   type LessonPreview,
 } from './courseTabRules';
+import { MaskedIcon } from './MaskedIcon';
 import { WindowedList } from '#/ui/widgets/WindowedList';
-import { bodyText, perTheme } from '../plainLooks';
+import { bodyText, perTheme, useRules, type Rules } from '../plainLooks';
 
 type CurriculumBean = CourseDetailResponse.CurriculumBean;
 
@@ -68,15 +67,19 @@ export function CurriculumWidget({ course, onOpenPreview, onOpenCourse }: Curric
     }),
     [course, navigator, onOpenPreview, onOpenCourse],
   );
-  const looks = rowLooks(theme);
+  const previewColor = theme.palette.primary.main;
+  const styles = useRules(rowRules);
 
   return (
-    <div style={looks.list}>
+    <div className={names.list}>
+      {styles}
       <WindowedList
         items={rows}
         itemKey={rowKey}
         estimateSize={60}
-        renderItem={({ row }) => <CurriculumRow course={course} row={row} actions={actions} looks={looks} />}
+        renderItem={({ row }) => (
+          <CurriculumRow course={course} row={row} actions={actions} previewColor={previewColor} />
+        )}
       />
     </div>
   );
@@ -89,25 +92,29 @@ interface RowActions {
   open: () => void;
 }
 
-type Looks = ReturnType<typeof rowLooks>;
+const names = {
+  list: 'curriculum-list',
+  section: 'curriculum-section',
+  sectionView: 'curriculum-section-view',
+  sectionLabel: 'curriculum-section-label',
+  row: 'curriculum-row',
+  tile: 'curriculum-tile',
+  label: 'curriculum-label',
+  noIcon: 'curriculum-no-icon',
+  mark: 'curriculum-mark',
+  previewText: 'curriculum-preview-text',
+};
 
 // Rows are drawn many at a time while the list scrolls.
-const rowLooks = perTheme((theme: Theme) => {
+const rowRules = perTheme((theme: Theme): Rules => {
   const text = bodyText(theme);
-  const tile: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 48,
-    flex: 1,
-    minWidth: 0,
-  };
+  const rule = (name: string) => `.${name}`;
   return {
-    list: { padding: theme.spacing(1, 2) },
-    section: { paddingTop: 16, paddingBottom: 8 },
-    sectionView: { ...text, color: tokens.greyText, fontSize: 13 },
-    sectionLabel: { ...text, fontWeight: 700 },
-    row: {
+    [rule(names.list)]: { padding: theme.spacing(1, 2) },
+    [rule(names.section)]: { paddingTop: 16, paddingBottom: 8 },
+    [rule(names.sectionView)]: { ...text, color: tokens.greyText, fontSize: 13 },
+    [rule(names.sectionLabel)]: { ...text, fontWeight: 700 },
+    [rule(names.row)]: {
       display: 'flex',
       alignItems: 'center',
       gap: 8,
@@ -117,15 +124,39 @@ const rowLooks = perTheme((theme: Theme) => {
       paddingRight: 12,
       marginBottom: 8,
     },
-    tile,
-    button: { ...tile, justifyContent: 'flex-start', textAlign: 'left' },
-    label: { ...text, flex: 1, minWidth: 0, ...ellipsis },
-    noIcon: { width: 24, height: 24, flexShrink: 0 },
-    mark: { color: tokens.inkFaint, fontSize: 22 },
-    previewText: ellipsis,
-    previewColor: theme.palette.primary.main,
-  } satisfies Record<string, CSSProperties | string>;
+    // Two classes, so these win over the button's own rule.
+    [`${rule(names.row)} > ${rule(names.tile)}`]: {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+      textAlign: 'left',
+      gap: 12,
+      minHeight: 48,
+      flex: 1,
+      minWidth: 0,
+    },
+    [rule(names.label)]: { ...text, flex: 1, minWidth: 0, ...ellipsis },
+    [rule(names.noIcon)]: { display: 'block', width: 24, height: 24, flexShrink: 0 },
+    [rule(names.mark)]: {
+      display: 'inline-block',
+      flexShrink: 0,
+      width: 22,
+      height: 22,
+      fill: tokens.inkFaint,
+      userSelect: 'none',
+    },
+    [rule(names.previewText)]: ellipsis,
+  };
 });
+
+// The toolkit's arrow and lock outline as plain pictures, named as the toolkit names them.
+const marks = {
+  arrow: { id: 'ArrowForwardIcon', path: 'm12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z' },
+  lock: {
+    id: 'LockOutlinedIcon',
+    path: 'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2M9 6c0-1.66 1.34-3 3-3s3 1.34 3 3v2H9zm9 14H6V10h12zm-6-3c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2',
+  },
+} as const;
 
 const previewSx = { width: 110, height: 36, flexShrink: 0, color: tokens.white } as const;
 
@@ -133,15 +164,20 @@ interface CurriculumRowProps {
   course: CourseDetailResponse;
   row: CurriculumBean;
   actions: RowActions;
-  looks: Looks;
+  previewColor: string;
 }
 
-const CurriculumRow = memo(function CurriculumRow({ course, row, actions, looks }: CurriculumRowProps) {
+const CurriculumRow = memo(function CurriculumRow({
+  course,
+  row,
+  actions,
+  previewColor,
+}: CurriculumRowProps) {
   if (row.type === 'section') {
     return (
-      <div data-curriculum-row="section" style={looks.section}>
-        <p style={looks.sectionView}>{decodeHtmlText(row.view ?? '')}</p>
-        <h3 style={looks.sectionLabel}>{decodeHtmlText(row.label)}</h3>
+      <div data-curriculum-row="section" className={names.section}>
+        <p className={names.sectionView}>{decodeHtmlText(row.view ?? '')}</p>
+        <h3 className={names.sectionLabel}>{decodeHtmlText(row.label)}</h3>
       </div>
     );
   }
@@ -150,26 +186,36 @@ const CurriculumRow = memo(function CurriculumRow({ course, row, actions, looks 
   const icon = quiz ? quizIcon : lessonIcon(row.view);
   const withButton = !quiz && (preview || course.trial);
   const tappable = course.has_access && !preview;
-  const Mark = course.has_access ? ArrowForward : LockOutlined;
+  const mark = course.has_access ? marks.arrow : marks.lock;
   const body: ReactNode = (
     <>
       {icon === null ? (
-        <span style={looks.noIcon} />
+        <span className={names.noIcon} />
       ) : (
-        <TintedIcon src={icon} width={24} color={preview ? looks.previewColor : tokens.inkFaint} />
+        <MaskedIcon src={icon} size={24} color={preview ? previewColor : tokens.inkFaint} />
       )}
-      <span style={looks.label}>{decodeHtmlText(row.label)}</span>
-      {!withButton && <Mark aria-hidden="true" style={looks.mark} />}
+      <span className={names.label}>{decodeHtmlText(row.label)}</span>
+      {!withButton && (
+        <svg
+          viewBox="0 0 24 24"
+          focusable="false"
+          aria-hidden="true"
+          data-testid={mark.id}
+          className={names.mark}
+        >
+          <path d={mark.path} />
+        </svg>
+      )}
     </>
   );
   return (
-    <div data-curriculum-row={row.type} style={looks.row}>
+    <div data-curriculum-row={row.type} className={names.row}>
       {tappable ? (
-        <ButtonBase onClick={actions.open} style={looks.button}>
+        <ButtonBase onClick={actions.open} className={names.tile}>
           {body}
         </ButtonBase>
       ) : (
-        <div style={looks.tile}>{body}</div>
+        <div className={names.tile}>{body}</div>
       )}
       {withButton && (
         <Button
@@ -179,7 +225,7 @@ const CurriculumRow = memo(function CurriculumRow({ course, row, actions, looks 
           onClick={() => actions.preview(row)}
           sx={previewSx}
         >
-          <span style={looks.previewText}>{localizations.getLocalization('preview_button')}</span>
+          <span className={names.previewText}>{localizations.getLocalization('preview_button')}</span>
         </Button>
       )}
     </div>

@@ -1,6 +1,6 @@
 import { Button, ButtonBase } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { CourseDetailResponse } from '#/data/models/course/CourseDetailResponse';
 import type { ReviewBean, ReviewResponse } from '#/data/models/ReviewResponse';
 import { localizations } from '#/globals';
@@ -11,10 +11,10 @@ import { tokens } from '#/theme/tokens';
 import { SanitizedHtml } from '#/ui/widgets/html';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { MetaIcon } from './MetaIcon';
-import { ReviewCard } from './ReviewCard';
+import { ReviewCard, reviewCardRules } from './ReviewCard';
 import { ReviewStatistics } from './ReviewStatistics';
 import { WindowedList } from '#/ui/widgets/WindowedList';
-import { bodyText, perTheme } from '../plainLooks';
+import { bodyText, perTheme, useRules } from '../plainLooks';
 
 export interface OverviewWidgetProps {
   course: CourseDetailResponse;
@@ -60,8 +60,14 @@ const looksOf = perTheme((theme: Theme) => {
 /** The course's description, facts, announcement, rating statistics and reviews, in one column. */
 export function OverviewWidget({ course, reviews, signed, onWriteReview }: OverviewWidgetProps) {
   const looks = looksOf(useTheme());
+  const cardStyles = useRules(reviewCardRules);
   const navigator = useNavigator();
   const [shownCount, setShownCount] = useState(1);
+  // What lies below the description and facts is drawn in a task of its own right after the first
+  // draw: opening the page is two shorter tasks instead of one long one.
+  const [below, setBelow] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second half of the first draw
+  useEffect(() => setBelow(true), []);
   const posts = reviews?.posts ?? [];
   const shown = posts.slice(0, Math.min(shownCount, posts.length));
 
@@ -83,40 +89,45 @@ export function OverviewWidget({ course, reviews, signed, onWriteReview }: Overv
           </ButtonBase>
         ))}
       </div>
-      <h2 style={looks.heading}>{localizations.getLocalization('annoncement_title')}</h2>
-      <SanitizedHtml html={course.announcement ?? ''} />
-      <h2 style={looks.heading}>{localizations.getLocalization('reviews_title')}</h2>
-      <ReviewStatistics rating={course.rating} />
-      {signed && (
-        <Button
-          variant="contained"
-          color="primary"
-          fullWidth
-          disableElevation
-          onClick={writeReview}
-          sx={{ my: 2 }}
-        >
-          {localizations.getLocalization('write_review_button')}
-        </Button>
-      )}
-      {shown.length > 0 && (
-        <div style={looks.reviews}>
-          {/* Windowed from the first review on, so "show more" finds the list already placed. */}
-          <WindowedList
-            items={shown}
-            itemKey={reviewKey}
-            estimateSize={140}
-            renderItem={drawReview}
-            threshold={0}
-          />
-        </div>
-      )}
-      {posts.length >= 2 && (
-        <div style={looks.more}>
-          <Button color="primary" onClick={() => setShownCount(shownCount === 1 ? posts.length : 1)}>
-            {localizations.getLocalization(shownCount === 1 ? 'show_more_button' : 'show_less_button')}
-          </Button>
-        </div>
+      {below && (
+        <>
+          <h2 style={looks.heading}>{localizations.getLocalization('annoncement_title')}</h2>
+          <SanitizedHtml html={course.announcement ?? ''} />
+          <h2 style={looks.heading}>{localizations.getLocalization('reviews_title')}</h2>
+          <ReviewStatistics rating={course.rating} />
+          {signed && (
+            <Button
+              variant="contained"
+              color="primary"
+              fullWidth
+              disableElevation
+              onClick={writeReview}
+              sx={{ my: 2 }}
+            >
+              {localizations.getLocalization('write_review_button')}
+            </Button>
+          )}
+          {shown.length > 0 && (
+            <div style={looks.reviews}>
+              {cardStyles}
+              {/* Windowed from the first review on, so "show more" finds the list already placed. */}
+              <WindowedList
+                items={shown}
+                itemKey={reviewKey}
+                estimateSize={140}
+                renderItem={drawReview}
+                threshold={0}
+              />
+            </div>
+          )}
+          {posts.length >= 2 && (
+            <div style={looks.more}>
+              <Button color="primary" onClick={() => setShownCount(shownCount === 1 ? posts.length : 1)}>
+                {localizations.getLocalization(shownCount === 1 ? 'show_more_button' : 'show_less_button')}
+              </Button>
+            </div>
+          )}
+        </>
       )}
     </div>
   );

@@ -1,5 +1,6 @@
-import type { Theme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
+import { GlobalStyles } from '@mui/material';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 
 /**
  * Styles built from the theme once per theme. The course page draws its long lists and its first
@@ -21,4 +22,16 @@ export function perTheme<L>(make: (theme: Theme) => L): (theme: Theme) => L {
 /** What the toolkit's body text draws: the theme's body style without margins. */
 export function bodyText(theme: Theme): CSSProperties {
   return { ...(theme.typography.body1 as CSSProperties), margin: 0 };
+}
+
+export type Rules = Record<string, CSSProperties>;
+
+/**
+ * The element that puts rules for class names of the page's own in the page. Rows drawn many at a
+ * time take a class name: far cheaper to draw than a style per element, whose every value is
+ * parsed again. Drawn again only with a new theme, so the rules are serialised once.
+ */
+export function useRules(rules: (theme: Theme) => Rules): ReactNode {
+  const theme = useTheme();
+  return useMemo(() => <GlobalStyles styles={rules(theme)} />, [rules, theme]);
 }
