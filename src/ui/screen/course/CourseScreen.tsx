@@ -38,8 +38,8 @@ import { ListScroller } from '#/ui/widgets/WindowedList';
 import { slimTapTarget } from '#/ui/widgets/tapSize';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { errorText, log } from '#/utils/log';
-import { bodyText, perTheme } from './plainLooks';
-import { CurriculumWidget, FaqWidget, OverviewWidget } from './tabs';
+import { AfterFirstDraw, bodyText, perTheme, useRules } from './plainLooks';
+import { CurriculumWidget, FaqWidget, OverviewWidget, curriculumRules } from './tabs';
 
 export const expandedHeight = 320;
 export const collapsedHeight = 56;
@@ -84,6 +84,7 @@ export function CourseScreen() {
   const [favorite, setFavorite] = useState(false);
   const [signed, setSigned] = useState(false);
   const [tab, setTab] = useState(0);
+  const curriculumStyles = useRules(curriculumRules);
 
   useBlocInit(bloc, () => bloc.add(new FetchEvent(args.id)));
 
@@ -222,6 +223,8 @@ export function CourseScreen() {
           </ColoredTabBar>
         </header>
         <div role="tabpanel" style={looks.panel}>
+          {/* The curriculum's rules go in with the page's second draw, before its tab is first shown. */}
+          <AfterFirstDraw>{curriculumStyles}</AfterFirstDraw>
           <ListScroller value={scrollRef}>{tabs[shown]?.view}</ListScroller>
         </div>
       </div>

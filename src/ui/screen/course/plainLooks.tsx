@@ -1,6 +1,6 @@
 import { GlobalStyles } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 
 /**
  * Styles built from the theme once per theme. The course page draws its long lists and its first
@@ -34,4 +34,20 @@ export type Rules = Record<string, CSSProperties>;
 export function useRules(rules: (theme: Theme) => Rules): ReactNode {
   const theme = useTheme();
   return useMemo(() => <GlobalStyles styles={rules(theme)} />, [rules, theme]);
+}
+
+/**
+ * False at the first draw, true from a second draw in a task of its own right after it: what the
+ * first screen does not need waits for it, so opening the page is two shorter tasks, not one long one.
+ */
+export function useAfterFirstDraw(): boolean {
+  const [after, setAfter] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second draw is the point
+  useEffect(() => setAfter(true), []);
+  return after;
+}
+
+/** Its children, from the second draw on (see `useAfterFirstDraw`). */
+export function AfterFirstDraw({ children }: { children: ReactNode }) {
+  return useAfterFirstDraw() ? children : null;
 }

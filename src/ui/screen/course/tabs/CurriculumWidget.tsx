@@ -18,7 +18,7 @@ import {
 } from './courseTabRules';
 import { MaskedIcon } from './MaskedIcon';
 import { WindowedList } from '#/ui/widgets/WindowedList';
-import { bodyText, perTheme, useRules, type Rules } from '../plainLooks';
+import { bodyText, perTheme, type Rules } from '../plainLooks';
 
 type CurriculumBean = CourseDetailResponse.CurriculumBean;
 
@@ -68,11 +68,9 @@ export function CurriculumWidget({ course, onOpenPreview, onOpenCourse }: Curric
     [course, navigator, onOpenPreview, onOpenCourse],
   );
   const previewColor = theme.palette.primary.main;
-  const styles = useRules(rowRules);
 
   return (
     <div className={names.list}>
-      {styles}
       <WindowedList
         items={rows}
         itemKey={rowKey}
@@ -105,8 +103,8 @@ const names = {
   previewText: 'curriculum-preview-text',
 };
 
-// Rows are drawn many at a time while the list scrolls.
-const rowRules = perTheme((theme: Theme): Rules => {
+/** The rows' rules: the course page draws them before the tab is first shown. */
+export const curriculumRules = perTheme((theme: Theme): Rules => {
   const text = bodyText(theme);
   const rule = (name: string) => `.${name}`;
   return {

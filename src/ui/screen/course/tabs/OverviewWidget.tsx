@@ -1,6 +1,6 @@
 import { Button, ButtonBase } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { CourseDetailResponse } from '#/data/models/course/CourseDetailResponse';
 import type { ReviewBean, ReviewResponse } from '#/data/models/ReviewResponse';
 import { localizations } from '#/globals';
@@ -14,7 +14,7 @@ import { MetaIcon } from './MetaIcon';
 import { ReviewCard, reviewCardRules } from './ReviewCard';
 import { ReviewStatistics } from './ReviewStatistics';
 import { WindowedList } from '#/ui/widgets/WindowedList';
-import { bodyText, perTheme, useRules } from '../plainLooks';
+import { bodyText, perTheme, useAfterFirstDraw, useRules } from '../plainLooks';
 
 export interface OverviewWidgetProps {
   course: CourseDetailResponse;
@@ -63,11 +63,8 @@ export function OverviewWidget({ course, reviews, signed, onWriteReview }: Overv
   const cardStyles = useRules(reviewCardRules);
   const navigator = useNavigator();
   const [shownCount, setShownCount] = useState(1);
-  // What lies below the description and facts is drawn in a task of its own right after the first
-  // draw: opening the page is two shorter tasks instead of one long one.
-  const [below, setBelow] = useState(false);
-  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second half of the first draw
-  useEffect(() => setBelow(true), []);
+  // What lies below the description and facts.
+  const below = useAfterFirstDraw();
   const posts = reviews?.posts ?? [];
   const shown = posts.slice(0, Math.min(shownCount, posts.length));
 
