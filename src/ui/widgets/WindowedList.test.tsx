@@ -128,10 +128,10 @@ async function drawPage() {
 }
 
 describe('WindowedList in a scroller drawn with it', () => {
-  it('draws its first rows without reading the layout', async () => {
+  it('draws the rows of one screen first, without reading the layout', async () => {
     await drawPage();
-    expect(drawn()[0]).toBe(0);
-    expect(drawn().length).toBeLessThan(40);
+    // Taken as high as the screen (844 px) until the scroller reports: rows 0 to 14.
+    expect(drawn()).toEqual(Array.from({ length: 15 }, (_, i) => i));
     expect(layoutReads).not.toHaveBeenCalled();
     expect(window.getComputedStyle).not.toHaveBeenCalled();
   });

@@ -186,12 +186,16 @@ function useListPlace(list: RefObject<HTMLDivElement | null>, scroller: HTMLElem
   return { offset, attached };
 }
 
-function rowOptions<T, S extends Element | Window>({ items, itemKey, estimateSize }: WindowedListProps<T>) {
+function rowOptions<T, S extends Element | Window>(
+  { items, itemKey, estimateSize }: WindowedListProps<T>,
+  attached: boolean,
+) {
   return {
     count: items.length,
     estimateSize: () => estimateSize,
     getItemKey: (index: number) => itemKey(items[index] as T, index),
-    overscan: Math.ceil(overscanPx / estimateSize),
+    // The first draw holds only what is on the screen; the rows beyond follow once attached.
+    overscan: attached ? Math.ceil(overscanPx / estimateSize) : 0,
     measureElement: measureRow<S>,
   } satisfies Partial<VirtualizerOptions<S, HTMLDivElement, string>>;
 }
@@ -213,7 +217,7 @@ function ElementRows<T>({ scroller, fresh, ...props }: ElementRowsProps<T>) {
   );
   // eslint-disable-next-line react-hooks/incompatible-library -- Rows reads it afresh on every draw
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement, string>({
-    ...rowOptions<T, HTMLElement>(props),
+    ...rowOptions<T, HTMLElement>(props, attached),
     getScrollElement: () => (attached ? scroller : null),
     observeElementRect: observeScrollerRect,
     initialRect: start.rect,
@@ -237,7 +241,7 @@ function WindowRows<T>(props: WindowedListProps<T>) {
     offset: window.scrollY,
   }));
   const virtualizer = useWindowVirtualizer<HTMLDivElement, string>({
-    ...rowOptions<T, Window>(props),
+    ...rowOptions<T, Window>(props, attached),
     getScrollElement: () => (attached ? window : null),
     initialRect: start.rect,
     initialOffset: attached ? undefined : start.offset,
