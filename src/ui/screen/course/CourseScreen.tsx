@@ -5,7 +5,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import ShareIcon from '@mui/icons-material/Share';
 import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import { keyframes, useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
 import { localizations } from '#/globals';
 import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
@@ -80,7 +80,6 @@ export function CourseScreen() {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Taken at its first use and kept, as the threshold of the collapsed title.
   const screenHeight = useRef<number | null>(null);
-  const [title, setTitle] = useState('');
   const [favorite, setFavorite] = useState(false);
   const [signed, setSigned] = useState(false);
   const [tab, setTab] = useState(0);
@@ -109,14 +108,6 @@ export function CourseScreen() {
       current = false;
     };
   }, [bloc, state]);
-
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    screenHeight.current ??= window.innerHeight;
-    const next = element.scrollTop > collapsedTitleOffset(screenHeight.current) ? args.title : '';
-    setTitle(next);
-  };
 
   const toggleFavorite = async () => {
     const now = !favorite;
@@ -172,45 +163,44 @@ export function CourseScreen() {
   const looks = pageLooks(theme);
   return (
     <Page>
-      <div ref={scrollRef} onScroll={onScroll} data-testid="course-scroll" style={looks.scroll}>
+      <div ref={scrollRef} data-testid="course-scroll" style={looks.scroll}>
         <header style={looks.header}>
           <div style={looks.expanded}>
             <Header args={args} state={state} onAuthor={() => openAuthor()} onCategory={openCategory} />
-            <div
-              style={{
-                ...looks.bar,
-                // Collapsed, the bar is solid so its title reads on any picture.
-                backgroundColor: title === '' ? 'transparent' : theme.palette.primary.main,
-              }}
-            >
-              <IconButton aria-label="back" onClick={() => route.pop()} style={looks.white}>
-                <ArrowBackIcon />
-              </IconButton>
-              {/* No empty heading while the title is not shown. */}
-              {title === '' ? (
-                <div style={looks.title} />
-              ) : (
-                <h1 style={looks.title}>{decodeHtmlText(title)}</h1>
-              )}
-              <IconButton aria-label="share" onClick={share} style={looks.white}>
-                <ShareIcon />
-              </IconButton>
-              <IconButton
-                aria-label="favourite"
-                aria-pressed={favorite}
-                onClick={() => void toggleFavorite()}
-                style={favorite ? looks.heart : looks.white}
-              >
-                <FavoriteIcon />
-              </IconButton>
-              <IconButton
-                aria-label="search"
-                onClick={() => void navigator.pushNamed('searchDetailScreen', new SearchDetailScreenArgs(''))}
-                style={looks.white}
-              >
-                <SearchIcon />
-              </IconButton>
-            </div>
+            <CollapsedBar
+              scroller={scrollRef}
+              screenHeight={screenHeight}
+              title={args.title}
+              back={
+                <IconButton aria-label="back" onClick={() => route.pop()} style={looks.white}>
+                  <ArrowBackIcon />
+                </IconButton>
+              }
+              actions={
+                <>
+                  <IconButton aria-label="share" onClick={share} style={looks.white}>
+                    <ShareIcon />
+                  </IconButton>
+                  <IconButton
+                    aria-label="favourite"
+                    aria-pressed={favorite}
+                    onClick={() => void toggleFavorite()}
+                    style={favorite ? looks.heart : looks.white}
+                  >
+                    <FavoriteIcon />
+                  </IconButton>
+                  <IconButton
+                    aria-label="search"
+                    onClick={() =>
+                      void navigator.pushNamed('searchDetailScreen', new SearchDetailScreenArgs(''))
+                    }
+                    style={looks.white}
+                  >
+                    <SearchIcon />
+                  </IconButton>
+                </>
+              }
+            />
           </div>
           <ColoredTabBar color={tokens.white}>
             <FixedTabs
@@ -258,6 +248,48 @@ export function CourseScreen() {
     const category = args.categories[0];
     if (category) void navigator.pushNamed('categoryDetailScreen', new CategoryDetailScreenArgs(category));
   }
+}
+
+interface CollapsedBarProps {
+  scroller: RefObject<HTMLDivElement | null>;
+  screenHeight: RefObject<number | null>;
+  title: string;
+  back: ReactNode;
+  actions: ReactNode;
+}
+
+/**
+ * The bar that stays when the header collapses. It follows the scroll itself, so the title
+ * coming and going draws the bar again, not the page.
+ */
+function CollapsedBar({ scroller, screenHeight, title, back, actions }: CollapsedBarProps) {
+  const theme = useTheme();
+  const looks = pageLooks(theme);
+  const [shown, setShown] = useState('');
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => {
+      screenHeight.current ??= window.innerHeight;
+      setShown(element.scrollTop > collapsedTitleOffset(screenHeight.current) ? title : '');
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [scroller, screenHeight, title]);
+  return (
+    <div
+      style={{
+        ...looks.bar,
+        // Collapsed, the bar is solid so its title reads on any picture.
+        backgroundColor: shown === '' ? 'transparent' : theme.palette.primary.main,
+      }}
+    >
+      {back}
+      {/* No empty heading while the title is not shown. */}
+      {shown === '' ? <div style={looks.title} /> : <h1 style={looks.title}>{decodeHtmlText(shown)}</h1>}
+      {actions}
+    </div>
+  );
 }
 
 function Page({ children }: { children: ReactNode }) {

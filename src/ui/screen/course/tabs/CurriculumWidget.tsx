@@ -1,6 +1,6 @@
 import { Button, ButtonBase } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { CourseDetailResponse } from '#/data/models/course/CourseDetailResponse';
 import { localizations } from '#/globals';
 import { useNavigator } from '#/main/navigator';
@@ -14,9 +14,9 @@ import {
   lessonIcon,
   lessonPreview,
   quizIcon,
+  rowIcons,
   type LessonPreview,
 } from './courseTabRules';
-import { MaskedIcon } from './MaskedIcon';
 import { WindowedList } from '#/ui/widgets/WindowedList';
 import { bodyText, perTheme, type Rules } from '../plainLooks';
 
@@ -67,7 +67,7 @@ export function CurriculumWidget({ course, onOpenPreview, onOpenCourse }: Curric
     }),
     [course, navigator, onOpenPreview, onOpenCourse],
   );
-  const previewColor = theme.palette.primary.main;
+  const colors = iconColors(theme);
 
   return (
     <div className={names.list}>
@@ -76,7 +76,7 @@ export function CurriculumWidget({ course, onOpenPreview, onOpenCourse }: Curric
         itemKey={rowKey}
         estimateSize={60}
         renderItem={({ row }) => (
-          <CurriculumRow course={course} row={row} actions={actions} previewColor={previewColor} />
+          <CurriculumRow course={course} row={row} actions={actions} colors={colors} />
         )}
       />
     </div>
@@ -99,9 +99,16 @@ const names = {
   tile: 'curriculum-tile',
   label: 'curriculum-label',
   noIcon: 'curriculum-no-icon',
+  icon: 'curriculum-icon',
   mark: 'curriculum-mark',
   previewText: 'curriculum-preview-text',
 };
+
+// An icon's colour is the one style of its own; the same two objects serve every row.
+const iconColors = perTheme((theme: Theme) => ({
+  preview: { backgroundColor: theme.palette.primary.main },
+  faint: { backgroundColor: tokens.inkFaint },
+}));
 
 /** The rows' rules: the course page draws them before the tab is first shown. */
 export const curriculumRules = perTheme((theme: Theme): Rules => {
@@ -135,6 +142,14 @@ export const curriculumRules = perTheme((theme: Theme): Rules => {
     },
     [rule(names.label)]: { ...text, flex: 1, minWidth: 0, ...ellipsis },
     [rule(names.noIcon)]: { display: 'block', width: 24, height: 24, flexShrink: 0 },
+    // Each picture masks a box in the icon's colour, as the shared tinted icon draws it.
+    [rule(names.icon)]: { display: 'block', width: 24, height: 24, flexShrink: 0 },
+    ...Object.fromEntries(
+      rowIcons.map((src) => {
+        const mask = `url(${JSON.stringify(src)}) center / contain no-repeat`;
+        return [`${rule(names.icon)}[data-src=${JSON.stringify(src)}]`, { mask, WebkitMask: mask }];
+      }),
+    ),
     [rule(names.mark)]: {
       display: 'inline-block',
       flexShrink: 0,
@@ -162,15 +177,10 @@ interface CurriculumRowProps {
   course: CourseDetailResponse;
   row: CurriculumBean;
   actions: RowActions;
-  previewColor: string;
+  colors: { preview: CSSProperties; faint: CSSProperties };
 }
 
-const CurriculumRow = memo(function CurriculumRow({
-  course,
-  row,
-  actions,
-  previewColor,
-}: CurriculumRowProps) {
+const CurriculumRow = memo(function CurriculumRow({ course, row, actions, colors }: CurriculumRowProps) {
   if (row.type === 'section') {
     return (
       <div data-curriculum-row="section" className={names.section}>
@@ -190,7 +200,12 @@ const CurriculumRow = memo(function CurriculumRow({
       {icon === null ? (
         <span className={names.noIcon} />
       ) : (
-        <MaskedIcon src={icon} size={24} color={preview ? previewColor : tokens.inkFaint} />
+        <span
+          aria-hidden="true"
+          data-src={icon}
+          className={names.icon}
+          style={preview ? colors.preview : colors.faint}
+        />
       )}
       <span className={names.label}>{decodeHtmlText(row.label)}</span>
       {!withButton && (
