@@ -110,7 +110,7 @@ async function drawPage() {
     return (
       <div ref={scroller} data-testid="scroller" style={{ overflowY: 'auto' }}>
         <header style={{ height: headerHeight }} />
-        <ListScroller value={scroller}>{children}</ListScroller>
+        <ListScroller value={{ element: scroller, top: headerHeight }}>{children}</ListScroller>
       </div>
     );
   }
@@ -130,8 +130,9 @@ async function drawPage() {
 describe('WindowedList in a scroller drawn with it', () => {
   it('draws the rows of one screen first, without reading the layout', async () => {
     await drawPage();
-    // Taken as high as the screen (844 px) until the scroller reports: rows 0 to 14.
-    expect(drawn()).toEqual(Array.from({ length: 15 }, (_, i) => i));
+    // The scroller taken as high as the screen (844 px) until it reports, and the list as below
+    // the header: rows 0 to 9.
+    expect(drawn()).toEqual(Array.from({ length: 10 }, (_, i) => i));
     expect(layoutReads).not.toHaveBeenCalled();
     expect(window.getComputedStyle).not.toHaveBeenCalled();
   });

@@ -27,11 +27,18 @@ export interface WindowedListProps<T> {
   threshold?: number;
 }
 
+export interface ListScrollerValue {
+  /** The scrolling box. */
+  element: RefObject<HTMLElement | null>;
+  /** How far down the scroller's content the lists begin at the least, in px. */
+  top: number;
+}
+
 /**
  * The scrolling box a page's long lists live in. A list inside it starts drawing rows at once,
- * without looking up its scroller in the page's styles first.
+ * without looking up its scroller in the page's styles first, and only those below `top`.
  */
-export const ListScroller = createContext<RefObject<HTMLElement | null> | null>(null);
+export const ListScroller = createContext<ListScrollerValue | null>(null);
 
 // Rows drawn beyond each edge of the visible part, so a fling does not show blank space first.
 const overscanPx = 600;
@@ -115,12 +122,12 @@ interface Found {
 function VirtualColumn<T>(props: WindowedListProps<T>) {
   const probe = useRef<HTMLDivElement>(null);
   const holder = useContext(ListScroller);
-  const given = holder?.current ?? null;
+  const given = holder?.element.current ?? null;
   const [found, setFound] = useState<Found | null>(null);
   // A given scroller drawn with the list is known once the draw is committed: the list follows
   // in a task of its own.
   useEffect(() => {
-    const scroller = holder?.current;
+    const scroller = holder?.element.current;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the scroller is known only now
     if (!given && scroller) setFound({ scroller, fresh: true });
   }, [holder, given]);
@@ -130,7 +137,7 @@ function VirtualColumn<T>(props: WindowedListProps<T>) {
   }, [holder]);
   const { scroller, fresh = false } = found ?? (given ? { scroller: given } : {});
   if (scroller === 'page') return <WindowRows {...props} />;
-  if (scroller) return <ElementRows scroller={scroller} fresh={fresh} {...props} />;
+  if (scroller) return <ElementRows scroller={scroller} fresh={fresh} top={holder?.top ?? 0} {...props} />;
   return <div ref={probe} data-windowed="" />;
 }
 
@@ -155,8 +162,13 @@ interface ListPlace {
  * The list's place, kept current as what is above it changes: that resizes one of the list's
  * ancestors, so a resize observer on them reports every move.
  */
-function useListPlace(list: RefObject<HTMLDivElement | null>, scroller: HTMLElement | null): ListPlace {
-  const [offset, setOffset] = useState(0);
+function useListPlace(
+  list: RefObject<HTMLDivElement | null>,
+  scroller: HTMLElement | null,
+  top = 0,
+): ListPlace {
+  // Until it is known, the list is taken to begin where its page says lists begin.
+  const [offset, setOffset] = useState(top);
   const [attached, setAttached] = useState(!observing);
   useLayoutEffect(() => {
     const node = list.current;
@@ -197,18 +209,21 @@ function rowOptions<T, S extends Element | Window>(
     // The first draw holds only what is on the screen; the rows beyond follow once attached.
     overscan: attached ? Math.ceil(overscanPx / estimateSize) : 0,
     measureElement: measureRow<S>,
-  } satisfies Partial<VirtualizerOptions<S, HTMLDivElement, string>>;
+    // A scroll draws the new rows in the next task, not inside the scroll event.
+    useFlushSync: false,
+  } satisfies Partial<VirtualizerOptions<S, HTMLDivElement, string>> & { useFlushSync: boolean };
 }
 
 interface ElementRowsProps<T> extends WindowedListProps<T> {
   scroller: HTMLElement;
   /** The scroller is new in the page: at its top, and not laid out yet, so nothing is read from it. */
   fresh: boolean;
+  top: number;
 }
 
-function ElementRows<T>({ scroller, fresh, ...props }: ElementRowsProps<T>) {
+function ElementRows<T>({ scroller, fresh, top, ...props }: ElementRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
-  const { offset, attached } = useListPlace(list, scroller);
+  const { offset, attached } = useListPlace(list, scroller, top);
   // Until the scroller reports its size, a fresh one is taken to be as high as the screen.
   const [start] = useState(() =>
     fresh

@@ -5,7 +5,16 @@ import SearchIcon from '@mui/icons-material/Search';
 import ShareIcon from '@mui/icons-material/Share';
 import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import { keyframes, useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
 import { localizations } from '#/globals';
 import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
@@ -30,6 +39,7 @@ import {
   OpenPurchaseState,
 } from '#/ui/bloc/course/CourseBloc';
 import { requireSignIn } from '#/ui/screen/auth/signInGate';
+import { prepareSanitizers } from '#/ui/widgets/html/sanitize';
 import { ColoredTabBar, FixedTabs, tabBarHeight } from '#/ui/widgets/ColoredTabBar';
 import { DialogAuthorWidget } from '#/ui/widgets/DialogAuthorWidget';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
@@ -72,12 +82,15 @@ export function headerRatingText(average: number, total: number): string {
 /** One course of the catalogue: its header, tabs and start or membership bar. */
 export function CourseScreen() {
   const bloc = useBloc(CourseBloc);
-  const state = useBlocState(bloc);
+  // Drawn in pieces that yield to the browser: a big course is one long draw otherwise.
+  const state = useDeferredValue(useBlocState(bloc));
   const args = useRouteArgs('courseScreen');
   const navigator = useNavigator();
   const route = useRoute();
   const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The tabs' lists begin below the header.
+  const [lists] = useState(() => ({ element: scrollRef, top: expandedHeight + tabBarHeight }));
   // Taken at its first use and kept, as the threshold of the collapsed title.
   const screenHeight = useRef<number | null>(null);
   const [favorite, setFavorite] = useState(false);
@@ -96,6 +109,8 @@ export function CourseScreen() {
         .then(() => bloc.add(new FetchEvent(args.id)));
     }
   });
+
+  useEffect(prepareSanitizers, []);
 
   // Asked again with every state: a sign-in from the heart shows up at the next load.
   useEffect(() => {
@@ -142,19 +157,8 @@ export function CourseScreen() {
 
   const course = state.courseDetailResponse;
   const tabs: { key: string; view: ReactNode }[] = [
-    {
-      key: 'course_overview_tab',
-      view: (
-        <OverviewWidget
-          course={course}
-          reviews={state.reviewResponse}
-          signed={signed}
-          onWriteReview={() =>
-            void navigator.pushNamed('reviewWriteScreen', new ReviewWriteScreenArgs(course.id, course.title))
-          }
-        />
-      ),
-    },
+    // The overview stays in the page under the other tabs (see below).
+    { key: 'course_overview_tab', view: null },
     { key: 'course_curriculum_tab', view: <CurriculumWidget course={course} /> },
   ];
   if (course.faq.length > 0) tabs.push({ key: 'course_faq_tab', view: <FaqWidget course={course} /> });
@@ -206,7 +210,7 @@ export function CourseScreen() {
             <FixedTabs
               labels={tabs.map(({ key }) => localizations.getLocalization(key))}
               value={shown}
-              onChange={setTab}
+              onChange={(index) => startTransition(() => setTab(index))}
               color={tokens.black}
               indicatorColor={theme.palette.mainColorA}
             />
@@ -215,7 +219,25 @@ export function CourseScreen() {
         <div role="tabpanel" style={looks.panel}>
           {/* The curriculum's rules go in with the page's second draw, before its tab is first shown. */}
           <AfterFirstDraw>{curriculumStyles}</AfterFirstDraw>
-          <ListScroller value={scrollRef}>{tabs[shown]?.view}</ListScroller>
+          <ListScroller value={lists}>
+            {/* Kept, hidden, while another tab shows: taking the overview out of the page and
+                drawing it again was most of each switch. It starts over as when first drawn. */}
+            <div style={shown === 0 ? undefined : looks.hidden}>
+              <OverviewWidget
+                course={course}
+                reviews={state.reviewResponse}
+                signed={signed}
+                shown={shown === 0}
+                onWriteReview={() =>
+                  void navigator.pushNamed(
+                    'reviewWriteScreen',
+                    new ReviewWriteScreenArgs(course.id, course.title),
+                  )
+                }
+              />
+            </div>
+            {tabs[shown]?.view}
+          </ListScroller>
         </div>
       </div>
       <BottomBar
@@ -404,6 +426,7 @@ const pageLooks = perTheme((theme: Theme) => {
     heart: { color: tokens.heart },
     title: { ...text, flex: 1, minWidth: 0, color: tokens.white, fontSize: 20, fontWeight: 500, ...ellipsis },
     panel: { backgroundColor: tokens.white, minHeight: '100%' },
+    hidden: { display: 'none' },
     picture: { position: 'absolute', inset: 0, overflow: 'hidden' },
     image: {
       width: '100%',

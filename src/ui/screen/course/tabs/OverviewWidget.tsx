@@ -1,6 +1,6 @@
 import { Button, ButtonBase } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useState, type CSSProperties } from 'react';
+import { startTransition, useState, type CSSProperties } from 'react';
 import type { CourseDetailResponse } from '#/data/models/course/CourseDetailResponse';
 import type { ReviewBean, ReviewResponse } from '#/data/models/ReviewResponse';
 import { localizations } from '#/globals';
@@ -21,6 +21,11 @@ export interface OverviewWidgetProps {
   /** None when signed out. */
   reviews: ReviewResponse | null;
   signed: boolean;
+  /**
+   * False while the page shows another tab: the reviews leave the page, and the next showing
+   * starts with one review again, as a fresh overview would.
+   */
+  shown?: boolean;
   /** Opens the review form; pushes "reviewWriteScreen" when not given. */
   onWriteReview?: (args: ReviewWriteScreenArgs) => void;
 }
@@ -58,11 +63,22 @@ const looksOf = perTheme((theme: Theme) => {
 });
 
 /** The course's description, facts, announcement, rating statistics and reviews, in one column. */
-export function OverviewWidget({ course, reviews, signed, onWriteReview }: OverviewWidgetProps) {
+export function OverviewWidget({
+  course,
+  reviews,
+  signed,
+  shown: onScreen = true,
+  onWriteReview,
+}: OverviewWidgetProps) {
   const looks = looksOf(useTheme());
   const cardStyles = useRules(reviewCardRules);
   const navigator = useNavigator();
   const [shownCount, setShownCount] = useState(1);
+  const [wasOnScreen, setWasOnScreen] = useState(onScreen);
+  if (wasOnScreen !== onScreen) {
+    setWasOnScreen(onScreen);
+    if (!onScreen) setShownCount(1);
+  }
   // What lies below the description and facts.
   const below = useAfterFirstDraw();
   const posts = reviews?.posts ?? [];
@@ -104,7 +120,7 @@ export function OverviewWidget({ course, reviews, signed, onWriteReview }: Overv
               {localizations.getLocalization('write_review_button')}
             </Button>
           )}
-          {shown.length > 0 && (
+          {onScreen && shown.length > 0 && (
             <div style={looks.reviews}>
               {cardStyles}
               {/* Windowed from the first review on, so "show more" finds the list already placed. */}
@@ -119,7 +135,10 @@ export function OverviewWidget({ course, reviews, signed, onWriteReview }: Overv
           )}
           {posts.length >= 2 && (
             <div style={looks.more}>
-              <Button color="primary" onClick={() => setShownCount(shownCount === 1 ? posts.length : 1)}>
+              <Button
+                color="primary"
+                onClick={() => startTransition(() => setShownCount(shownCount === 1 ? posts.length : 1))}
+              >
                 {localizations.getLocalization(shownCount === 1 ? 'show_more_button' : 'show_less_button')}
               </Button>
             </div>
