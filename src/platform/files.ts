@@ -9,6 +9,10 @@ export interface FileStore {
   externalDirectory(): Promise<string | null>;
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
+  /** The text in the pieces it is read in, where one long string would hold the page up. */
+  readTextPieces?(path: string): Promise<string[]>;
+  /** Writes the pieces as one text, without joining them into one string first. */
+  writeTextPieces?(path: string, pieces: readonly string[]): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
@@ -33,34 +37,39 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-/** A blob's text, decoded piece by piece as it streams in, so no one step takes long. */
-export async function textOf(blob: Blob): Promise<string> {
+/** A blob's text, read and decoded a piece at a time, so no one step takes long. */
+export async function textPiecesOf(blob: Blob, piece = 1 << 20): Promise<string[]> {
   const decoder = new TextDecoder();
   const parts: string[] = [];
-  const reader = blob.stream().getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    parts.push(decoder.decode(value, { stream: true }));
+  for (let at = 0; at < blob.size; at += piece) {
+    const bytes = new Uint8Array(await blob.slice(at, at + piece).arrayBuffer());
+    parts.push(decoder.decode(bytes, { stream: true }));
   }
   parts.push(decoder.decode());
-  return parts.join('');
+  return parts;
 }
 
 /**
  * A text as a blob, encoded a piece at a time with pauses between, since encoding a large text at
  * once is one long step for the page. A surrogate pair is never split between pieces.
  */
-export async function blobOf(text: string, piece = 1 << 20): Promise<Blob> {
-  if (text.length <= piece) return new Blob([text], { type: 'text/plain' });
+export async function blobOf(text: string | readonly string[], piece = 1 << 20): Promise<Blob> {
+  const texts = typeof text === 'string' ? [text] : text;
   const parts: Blob[] = [];
-  for (let at = 0; at < text.length;) {
-    let end = Math.min(at + piece, text.length);
-    const last = text.charCodeAt(end - 1);
-    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end++;
-    parts.push(new Blob([text.slice(at, end)]));
-    at = end;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  let since = 0;
+  for (const whole of texts) {
+    for (let at = 0; at < whole.length;) {
+      let end = Math.min(at + piece - since, whole.length);
+      const last = whole.charCodeAt(end - 1);
+      if (end < whole.length && last >= 0xd800 && last <= 0xdbff) end++;
+      parts.push(new Blob([whole.slice(at, end)]));
+      since += end - at;
+      at = end;
+      if (since >= piece) {
+        since = 0;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    }
   }
   return new Blob(parts, { type: 'text/plain' });
 }
@@ -110,15 +119,23 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async readText(path: string) {
-    const { data } = await Filesystem.readFile({ ...(await this.locate(path)), encoding: Encoding.UTF8 });
-    return typeof data === 'string' ? data : await textOf(data);
+    return (await this.readTextPieces(path)).join('');
   }
 
-  async writeText(path: string, text: string) {
+  async readTextPieces(path: string) {
+    const { data } = await Filesystem.readFile({ ...(await this.locate(path)), encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? [data] : await textPiecesOf(data);
+  }
+
+  writeText(path: string, text: string) {
+    return this.writeTextPieces(path, [text]);
+  }
+
+  async writeTextPieces(path: string, pieces: readonly string[]) {
     await Filesystem.writeFile({
       ...(await this.locate(path)),
       // The browser keeps a text as a blob: the page then never copies a large file in one go.
-      data: Capacitor.isNativePlatform() ? text : await blobOf(text),
+      data: Capacitor.isNativePlatform() ? pieces.join('') : await blobOf(pieces),
       encoding: Encoding.UTF8,
       recursive: true,
     });

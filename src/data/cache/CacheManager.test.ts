@@ -21,6 +21,20 @@ class SlowFileStore extends MemoryFileStore {
   }
 }
 
+/** A store that reads and writes texts in pieces of a few characters, as the browser's does large ones. */
+class PiecedFileStore extends MemoryFileStore {
+  /** The files read and written in pieces, by path. */
+  pieced: string[] = [];
+  async readTextPieces(p: string): Promise<string[]> {
+    this.pieced.push(`read ${p}`);
+    return (await this.readText(p)).match(/[\s\S]{1,5}/g) ?? [];
+  }
+  writeTextPieces(p: string, pieces: readonly string[]): Promise<void> {
+    this.pieced.push(`write ${p}`);
+    return this.writeText(p, pieces.join(''));
+  }
+}
+
 let files: MemoryFileStore;
 
 function useFiles(store: MemoryFileStore) {
@@ -34,7 +48,14 @@ function storedIds(): number[] {
 
 beforeEach(() => useFiles(new MemoryFileStore()));
 
-describe('CacheManager storing courses', () => {
+const stores: [string, () => MemoryFileStore][] = [
+  ['a store of whole texts', () => new MemoryFileStore()],
+  ['a store of texts in pieces', () => new PiecedFileStore()],
+];
+
+describe.each(stores)('CacheManager storing courses, on %s', (_store, makeStore) => {
+  beforeEach(() => useFiles(makeStore()));
+
   it('answers nothing for a missing or empty file', async () => {
     const cache = new CacheManager(files);
     expect(await cache.isCached(1)).toBe(false);
@@ -113,7 +134,9 @@ describe('CacheManager storing courses', () => {
   });
 });
 
-describe('CacheManager reading parts', () => {
+describe.each(stores)('CacheManager reading parts, on %s', (_store, makeStore) => {
+  beforeEach(() => useFiles(makeStore()));
+
   it('gives the stored courses without their lessons, in order, and null for an empty file', async () => {
     const cache = new CacheManager(files);
     expect(await cache.getCachedCourses()).toBeNull();
@@ -183,7 +206,9 @@ describe('CacheManager reading parts', () => {
   });
 });
 
-describe('CacheManager writing after a download', () => {
+describe.each(stores)('CacheManager writing after a download, on %s', (_store, makeStore) => {
+  beforeEach(() => useFiles(makeStore()));
+
   it.each<[string, (cache: CacheManager) => Promise<unknown>, number[] | 'refused']>([
     ['nothing else happened', () => Promise.resolve(), [1, 2]],
     [
@@ -225,6 +250,17 @@ describe('CacheManager writing after a download', () => {
     await signOut;
     await expect(write).rejects.toBeInstanceOf(CacheClearedError);
     expect(files.text(path)).toBe('');
+  });
+});
+
+describe('CacheManager on a store of texts in pieces', () => {
+  it('reads and writes the file in pieces, never as one string', async () => {
+    const store = new PiecedFileStore();
+    useFiles(store);
+    const cache = new CacheManager(store);
+    for (const id of [1, 2]) await cache.writeToCache(cachedCourse(id));
+    expect(await new CacheManager(store).isCached(2)).toBe(true);
+    expect(store.pieced).toEqual([`write ${path}.tmp`, `write ${path}.tmp`, `read ${path}`]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { FileStore, LockService } from '#/platform';
 import { InProcessLocks } from '#/platform/locks';
 import { errorText, log } from '#/utils/log';
 import { entryHead, entrySpan, indexCache, movedEntry, type EntrySpan } from './cacheIndex';
+import { PiecedText, partsOf, type CacheText } from './cacheText';
 
 export const cacheFileName = 'cache.txt';
 
@@ -51,7 +52,8 @@ interface StoredCourse {
 /** The file's text at one stamp, and what has been decoded of it. */
 interface Copy {
   readonly stamp: Stamp;
-  readonly text: string;
+  /** Empty when nothing is cached; a large file stays in the pieces it was read in. */
+  readonly text: CacheText;
   /** Every stored course, decoded once per copy without its lessons. */
   courses: StoredCourse[] | null;
 }
@@ -84,15 +86,21 @@ export class CacheManager {
    * The file's whole text; a missing file counts as empty. A file that exists but
    * cannot be read fails with `CacheReadError`, so no write replaces what it holds.
    */
-  protected async _readCache(): Promise<string> {
+  protected async _readCache(): Promise<CacheText> {
     const files = this.files;
     const path = await this._localPath();
     try {
-      if (await files.exists(path)) return await files.readText(path);
+      if (await files.exists(path)) return await this.readWhole(path);
       return await this.recoverInterruptedWrite(path);
     } catch (error) {
       throw new CacheReadError(`cache: reading ${cacheFileName} failed: ${errorText(error)}`);
     }
+  }
+
+  private async readWhole(path: string): Promise<CacheText> {
+    const pieces = await this.files.readTextPieces?.(path);
+    if (!pieces) return this.files.readText(path);
+    return pieces.length === 1 ? pieces[0]! : new PiecedText(pieces);
   }
 
   /**
@@ -114,10 +122,12 @@ export class CacheManager {
   }
 
   /** Replaces the file as a whole: a crash mid-write leaves the old file, never half a new one. */
-  protected async _writeCache(text: string): Promise<void> {
+  protected async _writeCache(text: string | readonly string[]): Promise<void> {
     const files = this.files;
     const path = await this._localPath();
-    await files.writeText(`${path}.tmp`, text);
+    const pieces = typeof text === 'string' ? [text] : text;
+    if (files.writeTextPieces) await files.writeTextPieces(`${path}.tmp`, pieces);
+    else await files.writeText(`${path}.tmp`, pieces.join(''));
     await files.rename(`${path}.tmp`, path);
   }
 
@@ -193,7 +203,7 @@ export class CacheManager {
   /** The stored courses of the copy without their lessons, decoded once per copy. */
   private async storedCourses(copy: Copy): Promise<{ copy: Copy; courses: StoredCourse[] }> {
     if (copy.courses !== null) return { copy, courses: copy.courses };
-    if (copy.text === '') return { copy, courses: (copy.courses = []) };
+    if (copy.text.length === 0) return { copy, courses: (copy.courses = []) };
     try {
       copy.courses = indexCache(copy.text).map((span) => ({
         head: withoutLessons(CachedCourse.fromJson(parseJson(entryHead(copy.text, span)))),
@@ -216,9 +226,9 @@ export class CacheManager {
   getFromCache(): Promise<CachedCourses | null> {
     return this.exclusive(async () => {
       const copy = await this.currentOrEmpty();
-      if (copy.text === '') return null;
+      if (copy.text.length === 0) return null;
       try {
-        return CachedCourses.fromJson(parseJson(copy.text));
+        return CachedCourses.fromJson(parseJson(copy.text.slice(0)));
       } catch (error) {
         await this.setAside(copy, error);
         return null;
@@ -233,7 +243,7 @@ export class CacheManager {
   getCachedCourses(): Promise<CachedCourseHead[] | null> {
     return this.exclusive(async () => {
       const read = await this.storedCourses(await this.currentOrEmpty());
-      return read.copy.text === '' ? null : read.courses.map((course) => course.head);
+      return read.copy.text.length === 0 ? null : read.courses.map((course) => course.head);
     });
   }
 
@@ -274,24 +284,25 @@ export class CacheManager {
       if (ticket && ticket.clean !== stamp.clean)
         throw new CacheClearedError('cache: emptied since the download began');
       const { copy, courses } = await this.storedCourses(await this.current());
-      // The other courses keep their text as stored; only the new one was encoded.
+      // The other courses keep their text as stored, never joined into one string; only the new
+      // one was encoded.
       const kept = courses.filter((other) => other.head.id !== course.id);
       const pieces = ['{"courses":['];
       const stored: StoredCourse[] = [];
       let at = pieces[0]!.length;
       for (const other of kept) {
-        const raw = copy.text.slice(other.span.start, other.span.end);
-        stored.push({ head: other.head, span: movedEntry(other.span, at - other.span.start) });
-        pieces.push(raw, ',');
-        at += raw.length + 1;
+        const { start, end } = other.span;
+        stored.push({ head: other.head, span: movedEntry(other.span, at - start) });
+        pieces.push(...partsOf(copy.text, start, end), ',');
+        at += end - start + 1;
       }
-      pieces.push(added.text, ']}');
-      const text = pieces.join('');
+      pieces.push(...added.parts, ']}');
+      const text = new PiecedText(pieces);
       stored.push({ head: added.head, span: entrySpan(text, at) });
       const next = { write: newMark(), clean: stamp.clean };
       this.copy = null;
       await this.writeStamp(next);
-      await this._writeCache(text);
+      await this._writeCache(pieces);
       this.copy = { stamp: next, text, courses: stored };
     });
   }
@@ -320,24 +331,26 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * is refused rather than made part of the file). Encoded a lesson at a time, letting the page
  * draw in between: a downloaded course is mostly its lessons' inlined media.
  */
-async function encodeCourse(course: CachedCourse): Promise<{ text: string; head: CachedCourseHead }> {
+async function encodeCourse(course: CachedCourse): Promise<{ parts: string[]; head: CachedCourseHead }> {
   const entry = CachedCourse.toJson({ ...course, lessons: null });
   fillRequiredKeys(entry);
   const head = withoutLessons(CachedCourse.fromJson(entry));
   const headText = stringifyJson(entry);
-  if (course.lessons === null) return { text: headText, head };
+  if (course.lessons === null) return { parts: [headText], head };
   // `lessons` is the record's last key.
   const empty = 'null}';
   if (!headText.endsWith(`"lessons":${empty}`))
     throw new Error('cache: a stored course must end with its lessons');
-  const lessons: string[] = [];
-  for (const lesson of course.lessons) {
+  const parts = [headText.slice(0, -empty.length), '['];
+  for (const [index, lesson] of course.lessons.entries()) {
     const json = LessonResponse.toJson(lesson);
     LessonResponse.fromJson(json);
-    lessons.push(stringifyJson(json));
+    if (index > 0) parts.push(',');
+    parts.push(stringifyJson(json));
     await nextTask();
   }
-  return { text: `${headText.slice(0, -empty.length)}[${lessons.join(',')}]}`, head };
+  parts.push(']}');
+  return { parts, head };
 }
 
 /** Records built by hand (route arguments) may leave keys empty that the reader requires. */

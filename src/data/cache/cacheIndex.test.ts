@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { entryHead, indexCache, movedEntry } from './cacheIndex';
+import { PiecedText, type CacheText } from './cacheText';
 
 /** Strings that a scanner could take for structure. */
 const tricky = [
@@ -36,9 +37,16 @@ const files: [string, string][] = [
   ['a lesson without an id first', JSON.stringify({ courses: [course(5, [{ content: 'x', id: 51 }, 7])] })],
 ];
 
-describe('cache index', () => {
-  it.each(files)('finds every course and lesson of a %s file', (_name, text) => {
-    const parsed = (JSON.parse(text) as { courses: Record<string, unknown>[] }).courses;
+/** The same text as pieces of a few characters, as a large file is read. */
+const pieced = (text: string): CacheText => new PiecedText(text.match(/[\s\S]{1,7}/g) ?? []);
+
+describe.each([
+  ['one string', (text: string): CacheText => text],
+  ['pieces', pieced],
+])('cache index of a text in %s', (_kind, asText) => {
+  it.each(files)('finds every course and lesson of a %s file', (_name, whole) => {
+    const text = asText(whole);
+    const parsed = (JSON.parse(whole) as { courses: Record<string, unknown>[] }).courses;
     const entries = indexCache(text);
     expect(entries).toHaveLength(parsed.length);
     entries.forEach((entry, i) => {
@@ -56,17 +64,6 @@ describe('cache index', () => {
     });
   });
 
-  it('moves spans along with their text', () => {
-    const text = files[0]![1];
-    const [entry] = indexCache(text);
-    const padded = '   ' + text;
-    const moved = movedEntry(entry!, 3);
-    expect(entryHead(padded, moved)).toBe(entryHead(text, entry!));
-    expect(padded.slice(moved.lessons!.items[1]!.start, moved.lessons!.items[1]!.end)).toBe(
-      text.slice(entry!.lessons!.items[1]!.start, entry!.lessons!.items[1]!.end),
-    );
-  });
-
   it.each([
     ['cut short', files[0]![1].slice(0, -40)],
     ['a string left open', '{"courses": [{"hash": "abc}]}'],
@@ -77,6 +74,19 @@ describe('cache index', () => {
     ['an array at the top', '[]'],
     ['nothing', ''],
   ])('refuses a file with %s', (_name, text) => {
-    expect(() => indexCache(text)).toThrow(SyntaxError);
+    expect(() => indexCache(asText(text))).toThrow(SyntaxError);
+  });
+});
+
+describe('cache index spans', () => {
+  it('moves spans along with their text', () => {
+    const text = files[0]![1];
+    const [entry] = indexCache(text);
+    const padded = '   ' + text;
+    const moved = movedEntry(entry!, 3);
+    expect(entryHead(padded, moved)).toBe(entryHead(text, entry!));
+    expect(padded.slice(moved.lessons!.items[1]!.start, moved.lessons!.items[1]!.end)).toBe(
+      text.slice(entry!.lessons!.items[1]!.start, entry!.lessons!.items[1]!.end),
+    );
   });
 });

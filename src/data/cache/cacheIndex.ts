@@ -1,3 +1,5 @@
+import type { CacheText } from './cacheText';
+
 /**
  * Finds where each stored course, and each of its lessons, sits in the text of cache.txt
  * without decoding it. Nearly all of a downloaded course is base64 inside lesson bodies, and
@@ -24,11 +26,11 @@ export interface EntrySpan {
 const QUOTE = 34;
 const BACKSLASH = 92;
 
-function fail(text: string, at: number, what: string): never {
+function fail(text: CacheText, at: number, what: string): never {
   throw new SyntaxError(`cache index: ${what} at offset ${at} of ${text.length}`);
 }
 
-function skipSpace(text: string, i: number): number {
+function skipSpace(text: CacheText, i: number): number {
   for (;;) {
     const c = text.charCodeAt(i);
     if (c !== 32 && c !== 10 && c !== 13 && c !== 9) return i;
@@ -37,7 +39,7 @@ function skipSpace(text: string, i: number): number {
 }
 
 /** `i` is at an opening quote; gives the index after the closing one. */
-function skipString(text: string, i: number): number {
+function skipString(text: CacheText, i: number): number {
   let q = i;
   for (;;) {
     q = text.indexOf('"', q + 1);
@@ -50,7 +52,7 @@ function skipString(text: string, i: number): number {
 }
 
 /** Skips one value of any kind; containers by bracket depth, strings by `indexOf`. */
-function skipValue(text: string, i: number): number {
+function skipValue(text: CacheText, i: number): number {
   const c = text.charCodeAt(i);
   if (c === QUOTE) return skipString(text, i);
   if (c !== 123 && c !== 91) {
@@ -83,7 +85,7 @@ function skipValue(text: string, i: number): number {
 }
 
 /** Calls `member` with each key and the index of its value; gives the index after the object. */
-function eachMember(text: string, i: number, member: (key: string, at: number) => number): number {
+function eachMember(text: CacheText, i: number, member: (key: string, at: number) => number): number {
   if (text.charCodeAt(i) !== 123) fail(text, i, 'object expected');
   i = skipSpace(text, i + 1);
   if (text.charCodeAt(i) === 125) return i + 1;
@@ -103,7 +105,7 @@ function eachMember(text: string, i: number, member: (key: string, at: number) =
 }
 
 /** Calls `element` with the index of each element; gives the index after the array. */
-function eachElement(text: string, i: number, element: (at: number) => number): number {
+function eachElement(text: CacheText, i: number, element: (at: number) => number): number {
   if (text.charCodeAt(i) !== 91) fail(text, i, 'array expected');
   i = skipSpace(text, i + 1);
   if (text.charCodeAt(i) === 93) return i + 1;
@@ -116,18 +118,17 @@ function eachElement(text: string, i: number, element: (at: number) => number): 
   }
 }
 
-const leadingId = /\{\s*"id"\s*:\s*(-?(?:0|[1-9]\d{0,15}))\s*[,}]/y;
+const leadingId = /^\{\s*"id"\s*:\s*(-?(?:0|[1-9]\d{0,15}))\s*[,}]/;
 
-function lessonSpan(text: string, start: number): LessonSpan {
+function lessonSpan(text: CacheText, start: number): LessonSpan {
   const end = skipValue(text, start);
-  leadingId.lastIndex = start;
-  const match = leadingId.exec(text);
+  const match = leadingId.exec(text.slice(start, Math.min(end, start + 64)));
   const id = match ? Number(match[1]) : null;
   return { start, end, id: id !== null && Number.isSafeInteger(id) ? id + 0 : null };
 }
 
 /** The stored course whose object starts at `start`. */
-export function entrySpan(text: string, start: number): EntrySpan {
+export function entrySpan(text: CacheText, start: number): EntrySpan {
   let lessons: EntrySpan['lessons'] = null;
   const end = eachMember(text, start, (key, at) => {
     if (key !== 'lessons' || text.charCodeAt(at) !== 91) {
@@ -147,7 +148,7 @@ export function entrySpan(text: string, start: number): EntrySpan {
 }
 
 /** The stored courses of a cache text, in order; throws `SyntaxError` when its structure is broken. */
-export function indexCache(text: string): EntrySpan[] {
+export function indexCache(text: CacheText): EntrySpan[] {
   const entries: EntrySpan[] = [];
   let courses = false;
   const end = eachMember(text, skipSpace(text, 0), (key, at) => {
@@ -166,7 +167,7 @@ export function indexCache(text: string): EntrySpan[] {
 }
 
 /** The entry's text with its lessons left out, for decoding the course alone. */
-export function entryHead(text: string, entry: EntrySpan): string {
+export function entryHead(text: CacheText, entry: EntrySpan): string {
   const { lessons } = entry;
   if (lessons === null) return text.slice(entry.start, entry.end);
   return text.slice(entry.start, lessons.start) + 'null' + text.slice(lessons.end, entry.end);

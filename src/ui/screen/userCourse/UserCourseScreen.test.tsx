@@ -133,12 +133,14 @@ describe('enrolled course page', () => {
       'assets/icons/ico_play.svg',
       'assets/icons/ico_question.svg',
     ]);
-    expect(preloaded).toEqual([
-      'textLessonScreen',
-      'lessonVideoScreen',
-      'quizLessonScreen',
-      'assignmentScreen',
-    ]);
+    await waitFor(() =>
+      expect(preloaded).toEqual([
+        'textLessonScreen',
+        'lessonVideoScreen',
+        'quizLessonScreen',
+        'assignmentScreen',
+      ]),
+    );
   });
 
   it.each([

@@ -66,12 +66,25 @@ const lessonPages = [
   'assignmentScreen',
 ] as const;
 
-/** The lesson pages' code, loaded while the course shows, so a downloaded course opens them offline. */
+/**
+ * The lesson pages' code, loaded while the course shows (once it is drawn), so that a downloaded
+ * course opens them offline.
+ */
 function preloadLessonPages(): void {
   for (const name of lessonPages) {
     const row = routeTable[name] as RouteRow;
     if (!('notBuilt' in row)) void row.screen.preload();
   }
+}
+
+/** Runs `task` once the page has nothing else to do (in a second at the latest); gives the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 300);
+  return () => clearTimeout(timer);
 }
 
 const durationIcon = 'assets/icons/duration_curriculum_icon.svg';
@@ -90,7 +103,7 @@ export function UserCourseScreen() {
   const [title, setTitle] = useState('');
 
   useBlocInit(bloc, () => bloc.add(new FetchEvent(args)));
-  useEffect(() => preloadLessonPages(), []);
+  useEffect(() => whenIdle(preloadLessonPages), []);
 
   const onScroll = () => {
     const element = scrollRef.current;
