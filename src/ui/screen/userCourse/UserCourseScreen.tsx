@@ -15,6 +15,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -42,7 +43,7 @@ import {
 import { lessonIcon } from '#/ui/screen/course/tabs/courseTabRules';
 import { curriculumTarget, pushLesson } from '#/ui/screen/lesson/lessonRoutes';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
-import { WindowedList } from '#/ui/widgets/WindowedList';
+import { ListScroller, WindowedList } from '#/ui/widgets/WindowedList';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { progressValue } from './courseProgress';
 
@@ -93,13 +94,16 @@ const emptyPicture = 'assets/icons/empty_courses.svg';
 /** One enrolled course: its header with progress, CONTINUE and the offline download, and its curriculum. */
 export function UserCourseScreen() {
   const bloc = useBloc(UserCourseBloc);
-  const state = useBlocState(bloc);
+  // Drawn in pieces that yield to the browser: a long curriculum is one long draw otherwise.
+  const state = useDeferredValue(useBlocState(bloc));
   const args = useRouteArgs('userCourseScreen');
   const navigator = useNavigator();
   const route = useRoute();
   const scrollRef = useRef<HTMLDivElement>(null);
   // Taken once, as the height of the header and the threshold of the collapsed title.
   const [screenHeight] = useState(() => window.innerHeight);
+  // The curriculum begins below the header.
+  const [lists] = useState(() => ({ element: scrollRef, top: expandedHeaderHeight(screenHeight) }));
   const [title, setTitle] = useState('');
 
   useBlocInit(bloc, () => bloc.add(new FetchEvent(args)));
@@ -210,7 +214,9 @@ export function UserCourseScreen() {
             </Typography>
           </Box>
         </Box>
-        <Body state={state} onRetry={() => bloc.add(new FetchEvent(args))} onOpen={openLesson} />
+        <ListScroller value={lists}>
+          <Body state={state} onRetry={() => bloc.add(new FetchEvent(args))} onOpen={openLesson} />
+        </ListScroller>
       </Box>
     </Box>
   );
