@@ -1,5 +1,5 @@
 import { Box, CircularProgress, LinearProgress } from '@mui/material';
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { useBloc, useBlocInit, useBlocState } from '#/bloc';
 import type { LocalizationRepositoryImpl } from '#/data/localization/LocalizationRepository';
 import type { HomeLayoutBean } from '#/data/models/AppSettings';
@@ -8,6 +8,7 @@ import { tokens } from '#/theme/tokens';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { PullToRefresh } from '#/ui/widgets/PullToRefresh';
 import { ErrorHomeState, FetchEvent, HomeBloc, LoadedHomeState } from '#/ui/bloc/home/HomeBloc';
+import { whenIdle } from '#/utils/whenIdle';
 import { CategoriesWidget, NewCoursesWidget, TopInstructorsWidget, TrendingWidget } from './HomeSections';
 
 /** The home tab on the main screen's HomeBloc: the server's sections, each shown as soon as its data arrives. */
@@ -16,6 +17,12 @@ export function HomeScreen() {
   const state = useBlocState(bloc);
   // Every return to the tab builds this view anew and runs a new load on the same logic object.
   useBlocInit(bloc, () => bloc.add(new FetchEvent()));
+  // Most visits go on to a course: once the home page shows, its page's code is fetched ahead.
+  const loaded = state instanceof LoadedHomeState;
+  useEffect(
+    () => (loaded ? whenIdle(() => void import('#/ui/screen/course/CourseScreen')) : undefined),
+    [loaded],
+  );
 
   let body: ReactNode;
   if (state instanceof LoadedHomeState) {

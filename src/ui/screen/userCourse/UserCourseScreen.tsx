@@ -44,6 +44,7 @@ import { lessonIcon } from '#/ui/screen/course/tabs/courseTabRules';
 import { curriculumTarget, pushLesson } from '#/ui/screen/lesson/lessonRoutes';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { ListScroller, WindowedList } from '#/ui/widgets/WindowedList';
+import { whenIdle } from '#/utils/whenIdle';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { progressValue } from './courseProgress';
 
@@ -76,16 +77,6 @@ function preloadLessonPages(): void {
     const row = routeTable[name] as RouteRow;
     if (!('notBuilt' in row)) void row.screen.preload();
   }
-}
-
-/** Runs `task` once the page has nothing else to do (in a second at the latest); gives the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(task, 300);
-  return () => clearTimeout(timer);
 }
 
 const durationIcon = 'assets/icons/duration_curriculum_icon.svg';
