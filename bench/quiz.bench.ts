@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { TestServer } from '#server/testing';
 import { log } from '#/utils/log';
 import { signIn } from './course.bench';
-import { navigatorProbe, openQuizLesson } from '../e2e/scenarios/07-quiz';
+import { openQuizLesson } from '../e2e/scenarios/07-quiz';
 import { median, phoneContext, text, throttle, withBuiltApp } from './browser';
 
 const runs = 3;
@@ -143,10 +143,9 @@ async function quizPage(browser: Browser, server: TestServer): Promise<{ render:
   try {
     const page = await context.newPage();
     await page.addInitScript(taskProbe);
-    await page.addInitScript(navigatorProbe);
     await page.goto(server.origin + '/');
     await signIn(page, server);
-    await openQuizLesson(page, quizId, courseId);
+    await openQuizLesson(page, 'Web Development Foundations', 'Web basics quiz');
     const start = page.getByRole('button', { name: text('en', 'start_quiz') });
     await start.waitFor({ timeout: 30_000 });
     await throttle(page, slowdown);

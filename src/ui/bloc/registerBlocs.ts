@@ -34,7 +34,6 @@ import { SearchDetailBloc } from './search/SearchDetailBloc';
 import { CategoryDetailBloc } from './category/CategoryDetailBloc';
 import { FavoritesBloc } from './favorites/FavoritesBloc';
 import { DetailProfileBloc } from './detailProfile/DetailProfileBloc';
-import { CacheManager } from '#/data/cache/CacheManager';
 import { QuizLessonBloc } from './quiz/QuizLessonBloc';
 import { QuizScreenBloc } from './quiz/QuizScreenBloc';
 

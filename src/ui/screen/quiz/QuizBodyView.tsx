@@ -1,4 +1,4 @@
-import { Box, Divider } from '@mui/material';
+import { Box } from '@mui/material';
 import { useState } from 'react';
 import type { LessonResponse } from '#/data/models';
 import { tokens } from '#/theme/tokens';
@@ -51,9 +51,9 @@ export function QuizBodyView({ quiz, onSubmit }: QuizBodyViewProps) {
             estimateSize={420}
             renderItem={(question, i) => (
               <>
-                {i > 0 && <Divider sx={{ borderColor: tokens.divider, borderBottomWidth: 0.2 }} />}
+                {i > 0 && <hr className="qz-divider" />}
                 <QuestionContent question={question} answered={answered} scroller={scroller} />
-                <Box sx={{ height: 20 }} />
+                <div className="qz-gap-20" />
               </>
             )}
           />
