@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, REST_PREFIX } from './app';
+import { setAssignment, type AssignmentChange } from './routes/assignments';
 import type { RouteOverride, TestHooks } from './testHooks';
 
 export type { ForcedAnswer, RouteCall, RouteOverride } from './testHooks';
@@ -26,6 +27,8 @@ export interface TestServer {
   tokenFor(userId: number): string;
   /** Force answers: `hooks.force('use_plan', { status: 201 })`, `hooks.clear()`. */
   hooks: TestHooks;
+  /** Sets a learner's work on an assignment as a teacher's review would; status null forgets it. */
+  setAssignment(userId: number, assignmentId: number, change: AssignmentChange): void;
   /** Password-reset mails sent so far (the only way a test learns a reset code). */
   mailbox(): { to: string; subject: string; text: string }[];
   /** Bodies of the REST requests since the server started, in arrival order. */
@@ -86,6 +89,7 @@ export async function startTestServer(
       return school.sessions.issue(userId);
     },
     hooks: server.testHooks,
+    setAssignment: (userId, assignmentId, change) => setAssignment(school, userId, assignmentId, change),
     mailbox: () => school.mailbox.map((m) => ({ ...m })),
     received,
     server,

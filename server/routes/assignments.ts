@@ -143,3 +143,35 @@ export function assignmentRoutes(api: FastifyInstance, school: School) {
     return { status: 'uploaded', error: false, id: entry.id, name: entry.name };
   });
 }
+
+/** A teacher's verdict on a learner's work, as tests and demos set it; `status` null forgets the work. */
+export interface AssignmentChange {
+  status: UserAssignment['status'] | null;
+  comment?: string;
+}
+
+/** Sets the learner's work on an assignment without going through the app. */
+export function setAssignment(
+  school: School,
+  userId: number,
+  assignmentId: number,
+  change: AssignmentChange,
+) {
+  const item = school.items.get(assignmentId);
+  if (!item || item.type !== 'assignment') throw new Error(`no assignment ${String(assignmentId)}`);
+  const key = `${String(userId)}:${String(assignmentId)}`;
+  if (change.status === null) {
+    school.assignments.delete(key);
+    return;
+  }
+  const rec = school.assignments.get(key) ?? {
+    id: school.newId('assignment'),
+    status: change.status,
+    content: '',
+    comment: '',
+    files: [],
+  };
+  rec.status = change.status;
+  if (change.comment !== undefined) rec.comment = change.comment;
+  school.assignments.set(key, rec);
+}

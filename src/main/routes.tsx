@@ -4,10 +4,22 @@ import { injector } from '#/globals';
 import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
 import { ReviewWriteBloc } from '#/ui/bloc/review/ReviewWriteBloc';
 import { CourseBloc } from '#/ui/bloc/course/CourseBloc';
+import { FinalBloc } from '#/ui/bloc/final/FinalBloc';
+import { QuestionAskBloc } from '#/ui/bloc/questions/QuestionAskBloc';
+import { QuestionDetailsBloc } from '#/ui/bloc/questions/QuestionDetailsBloc';
+import { QuestionsBloc } from '#/ui/bloc/questions/QuestionsBloc';
+import { VideoBloc } from '#/ui/bloc/video/VideoBloc';
+import { LessonVideoBloc } from '#/ui/bloc/video/LessonVideoBloc';
+import { LessonStreamBloc } from '#/ui/bloc/stream/LessonStreamBloc';
+import { AssignmentBloc } from '#/ui/bloc/assignment/AssignmentBloc';
+import { ProfileAssignmentBloc } from '#/ui/bloc/assignment/ProfileAssignmentBloc';
 import { EditProfileBloc } from '#/ui/bloc/profileEdit/EditProfileBloc';
 import { ChangePasswordBloc } from '#/ui/bloc/restorePassword/ChangePasswordBloc';
 import { ForgetPasswordOTPBloc } from '#/ui/bloc/restorePassword/ForgetPasswordOTPBloc';
 import { RestorePasswordBloc } from '#/ui/bloc/restorePassword/RestorePasswordBloc';
+import { OrderBloc } from '#/ui/bloc/orders/OrderBloc';
+import { OrdersBloc } from '#/ui/bloc/orders/OrdersBloc';
+import { PlansBloc } from '#/ui/bloc/plans/PlansBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
 import { UserCourseBloc } from '#/ui/bloc/userCourse/UserCourseBloc';
 import { TextLessonBloc } from '#/ui/bloc/lesson/TextLessonBloc';
@@ -22,14 +34,7 @@ import { PageLoading } from '#/ui/screen/main/PageLoading';
 import * as splashScreenModule from '#/ui/screen/splash/SplashScreen';
 import type { RouteDefinition, RouteTransition } from './navigator';
 import type { RouteName } from './routeArgs';
-import {
-  firstChunkScreen,
-  notBuilt,
-  screen,
-  type BlocClass,
-  type NotBuilt,
-  type ScreenRef,
-} from './screenRef';
+import { firstChunkScreen, screen, type BlocClass, type NotBuilt, type ScreenRef } from './screenRef';
 
 export interface BuiltRoute {
   screen: ScreenRef;
@@ -69,8 +74,14 @@ export const routeTable = {
     screen: screen(() => import('#/ui/screen/category/CategoryDetailScreen'), 'CategoryDetailScreen'),
     bloc: CategoryDetailBloc,
   },
-  profileAssignmentScreen: notBuilt('ProfileAssignmentScreen', 'ProfileAssignmentBloc'),
-  assignmentScreen: notBuilt('AssignmentScreen', 'AssignmentBloc'),
+  profileAssignmentScreen: {
+    screen: screen(() => import('#/ui/screen/assignment/ProfileAssignmentScreen'), 'ProfileAssignmentScreen'),
+    bloc: ProfileAssignmentBloc,
+  },
+  assignmentScreen: {
+    screen: screen(() => import('#/ui/screen/assignment/AssignmentScreen'), 'AssignmentScreen'),
+    bloc: AssignmentBloc,
+  },
   reviewWriteScreen: {
     screen: screen(() => import('#/ui/screen/review/ReviewWriteScreen'), 'ReviewWriteScreen'),
     bloc: ReviewWriteBloc,
@@ -84,26 +95,61 @@ export const routeTable = {
     bloc: TextLessonBloc,
     transition: 'slideFromLeft',
   },
-  lessonVideoScreen: notBuilt('LessonVideoScreen', 'LessonVideoBloc'),
-  lessonStreamScreen: notBuilt('LessonStreamScreen', 'LessonStreamBloc'),
-  videoScreen: notBuilt('VideoScreen', 'VideoBloc'),
+  lessonVideoScreen: {
+    screen: screen(() => import('#/ui/screen/video/LessonVideoScreen'), 'LessonVideoScreen'),
+    bloc: LessonVideoBloc,
+  },
+  lessonStreamScreen: {
+    screen: screen(() => import('#/ui/screen/stream/LessonStreamScreen'), 'LessonStreamScreen'),
+    bloc: LessonStreamBloc,
+  },
+  videoScreen: {
+    screen: screen(() => import('#/ui/screen/video/VideoScreen'), 'VideoScreen'),
+    bloc: VideoBloc,
+  },
   quizLessonScreen: {
     screen: screen(() => import('#/ui/screen/quiz/QuizLessonScreen'), 'QuizLessonScreen'),
     bloc: QuizLessonBloc,
   },
-  questionsScreen: notBuilt('QuestionsScreen', 'QuestionsBloc'),
-  questionAskScreen: notBuilt('QuestionAskScreen', 'QuestionAskBloc'),
-  questionDetailsScreen: notBuilt('QuestionDetailsScreen', 'QuestionDetailsBloc'),
-  finalScreen: notBuilt('FinalScreen', 'FinalBloc'),
+  questionsScreen: {
+    screen: screen(() => import('#/ui/screen/questions/QuestionsScreen'), 'QuestionsScreen'),
+    bloc: QuestionsBloc,
+  },
+  questionAskScreen: {
+    screen: screen(() => import('#/ui/screen/questions/QuestionAskScreen'), 'QuestionAskScreen'),
+    bloc: QuestionAskBloc,
+  },
+  questionDetailsScreen: {
+    screen: screen(() => import('#/ui/screen/questions/QuestionDetailsScreen'), 'QuestionDetailsScreen'),
+    bloc: QuestionDetailsBloc,
+  },
+  finalScreen: {
+    screen: screen(() => import('#/ui/screen/final/FinalScreen'), 'FinalScreen'),
+    bloc: FinalBloc,
+  },
   quizScreen: {
     screen: screen(() => import('#/ui/screen/quiz/QuizScreen'), 'QuizScreen'),
     bloc: QuizScreenBloc,
   },
-  plansScreen: notBuilt('PlansScreen', 'PlansBloc'),
-  webCheckoutScreen: notBuilt('WebCheckoutScreen'),
-  ordersScreen: notBuilt('OrdersScreen', 'OrdersBloc'),
-  orderScreen: notBuilt('OrderScreen', 'OrderBloc'),
-  userCourseLockedScreen: notBuilt('UserCourseLockedScreen', 'CourseBloc'),
+  plansScreen: {
+    screen: screen(() => import('#/ui/screen/plans/PlansScreen'), 'PlansScreen'),
+    bloc: PlansBloc,
+  },
+  webCheckoutScreen: {
+    screen: screen(() => import('#/ui/screen/checkout/WebCheckoutScreen'), 'WebCheckoutScreen'),
+  },
+  ordersScreen: {
+    screen: screen(() => import('#/ui/screen/orders/OrdersScreen'), 'OrdersScreen'),
+    bloc: OrdersBloc,
+  },
+  orderScreen: {
+    screen: screen(() => import('#/ui/screen/orders/OrderScreen'), 'OrderScreen'),
+    bloc: OrderBloc,
+  },
+  userCourseLockedScreen: {
+    screen: screen(() => import('#/ui/screen/locked/UserCourseLockedScreen'), 'UserCourseLockedScreen'),
+    bloc: CourseBloc,
+  },
   restorePasswordScreen: {
     screen: screen(
       () => import('#/ui/screen/restorePassword/RestorePasswordScreen'),

@@ -1,6 +1,7 @@
 import { browserAssets, type AssetLoader } from './assets';
 import { createBackButton, type BackButtonService } from './backButton';
 import { capacitorDevice, type DeviceInfoService } from './device';
+import { createFilePicker, type FilePickerService } from './filePicker';
 import { CapacitorFileStore, type FileStore } from './files';
 import { createGalleryPicker, type GalleryPicker } from './galleryPicker';
 import { createLockService, type LockService } from './locks';
@@ -9,12 +10,14 @@ import { BackedPreferenceStore, capacitorPreferenceBackend, type PreferenceStore
 import { createPushMessaging, type PushMessaging } from './push';
 import { createProtectedStore, type ProtectedStore } from './secureStore';
 import { capacitorStatusBar, type StatusBarService } from './statusBar';
+import { createWebViewService, type WebViewService } from './webView';
 
 /** Every platform service the app uses; tests install fakes with `installPlatform`. */
 export interface Platform {
   preferences: PreferenceStore;
   protectedStore: ProtectedStore;
   files: FileStore;
+  filePicker: FilePickerService;
   locks: LockService;
   device: DeviceInfoService;
   assets: AssetLoader;
@@ -23,6 +26,7 @@ export interface Platform {
   push: PushMessaging;
   backButton: BackButtonService;
   gallery: GalleryPicker;
+  webView: WebViewService;
 }
 
 let current: Platform | null = null;
@@ -33,6 +37,7 @@ function withDefaults(services: Partial<Platform>): Platform {
     preferences: services.preferences ?? new BackedPreferenceStore(capacitorPreferenceBackend),
     protectedStore: services.protectedStore ?? createProtectedStore(),
     files: services.files ?? new CapacitorFileStore(),
+    filePicker: services.filePicker ?? createFilePicker(),
     locks: services.locks ?? createLockService(),
     device: services.device ?? capacitorDevice,
     assets: services.assets ?? browserAssets,
@@ -41,6 +46,7 @@ function withDefaults(services: Partial<Platform>): Platform {
     push: services.push ?? createPushMessaging(),
     backButton: services.backButton ?? createBackButton(),
     gallery: services.gallery ?? createGalleryPicker(),
+    webView: services.webView ?? createWebViewService(),
   };
 }
 
@@ -59,6 +65,7 @@ export type {
   AssetLoader,
   BackButtonService,
   DeviceInfoService,
+  FilePickerService,
   FileStore,
   GalleryPicker,
   Launcher,
@@ -67,4 +74,5 @@ export type {
   ProtectedStore,
   PushMessaging,
   StatusBarService,
+  WebViewService,
 };

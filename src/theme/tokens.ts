@@ -27,6 +27,24 @@ export const tokens = {
   /** The lesson title bars' glass buttons. */
   glass: 'rgba(255, 255, 255, 0.2)',
   glassHover: 'rgba(255, 255, 255, 0.3)',
+  /** Video and live lessons, assignments, lesson questions and course results. */
+  lessonInk: '#273044',
+  resultsInk: '#2A3045',
+  lessonFill: '#EEF1F7',
+  lessonLine: '#E2E5EB',
+  lessonMark: '#AAAAAA',
+  fieldFill: '#F6F6F6',
+  fieldEdge: '#DDDDDD',
+  unpassed: '#F44336',
+  titleButton: '#3D4557',
+  liveButton: '#CC0000',
+  posterPlaceholder: '#1B1F2A',
+  profileNotice: '#2A3045',
+  profileNoticeIcon: '#DDDFE3',
+  resultsPages: '#2476F5',
+  resultsVideo: '#F61B40',
+  resultsAssignment: '#E9B356',
+  resultsQuiz: '#13C79B',
   /** The enrolled course's header: the layer over its picture, and its download button. */
   shade: 'rgba(0, 0, 0, 0.5)',
   glassFaint: 'rgba(255, 255, 255, 0.1)',
@@ -46,6 +64,11 @@ export const tokens = {
   reviewCard: '#EEF1F7',
   inkFaint: 'rgba(42, 48, 69, 0.3)',
   hairline: 'rgba(0, 0, 0, 0.1)',
+  /** Order status chips: completed (a shade darker than the usual green, so white text reads on it) and any other. */
+  orderCompleted: '#218838',
+  orderOther: '#6C757D',
+  /** The locked-course page's layer over the course picture: #2A3045 at 70 %. */
+  lockedVeil: 'rgba(42, 48, 69, 0.7)',
   /** The quiz: right and wrong marks dark enough for white text on them and for text on white. */
   quizRight: '#2E7D32',
   quizWrong: '#C62828',

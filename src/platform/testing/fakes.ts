@@ -11,7 +11,9 @@ import type { StatusBarService } from '../statusBar';
 import { FakeBackButton } from './backButton';
 import { FakeGalleryPicker } from './galleryFake';
 import { FakeLauncher } from './launcherFake';
+import { FakeFilePicker } from './filePickerFake';
 import { FakePushMessaging } from './pushFake';
+import { FakeWebViewService } from './webViewFake';
 
 /** Calls made to the fakes, in order, for tests of start-up and the like. */
 export type CallLog = string[];
@@ -157,6 +159,7 @@ export interface FakePlatform extends Platform {
   preferenceBackend: MemoryPreferenceBackend;
   protectedRaw: MemoryRawStore;
   memoryFiles: MemoryFileStore;
+  filePicker: FakeFilePicker;
   launcher: FakeLauncher;
   push: FakePushMessaging;
   backButton: FakeBackButton;
@@ -189,6 +192,7 @@ export function createFakePlatform(): FakePlatform {
     preferences: new BackedPreferenceStore(preferenceBackend),
     protectedStore: new OrderedProtectedStore(protectedRaw),
     files: memoryFiles,
+    filePicker: new FakeFilePicker(),
     locks: new InProcessLocks(),
     device,
     assets: publicFolderAssets(log),
@@ -197,5 +201,6 @@ export function createFakePlatform(): FakePlatform {
     push: new FakePushMessaging(),
     backButton: new FakeBackButton(),
     gallery: new FakeGalleryPicker(),
+    webView: new FakeWebViewService(),
   };
 }

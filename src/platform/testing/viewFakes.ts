@@ -2,8 +2,10 @@ import type { Platform } from '../index';
 import { InProcessLocks } from '../locks';
 import { BackedPreferenceStore } from '../preferences';
 import { OrderedProtectedStore } from '../secureStore';
+import { FakeFilePicker } from './filePickerFake';
 import { FakeLauncher } from './launcherFake';
 import { FakePushMessaging } from './pushFake';
+import { FakeWebViewService } from './webViewFake';
 import { FakeBackButton } from './backButton';
 import { FakeGalleryPicker } from './galleryFake';
 import { MemoryFileStore, MemoryPreferenceBackend, MemoryRawStore, publicFolderAssets } from './fakes';
@@ -14,6 +16,7 @@ import { MemoryFileStore, MemoryPreferenceBackend, MemoryRawStore, publicFolderA
  */
 export function createViewTestPlatform(): Platform & {
   files: MemoryFileStore;
+  filePicker: FakeFilePicker;
   launcher: FakeLauncher;
   push: FakePushMessaging;
   backButton: FakeBackButton;
@@ -26,6 +29,7 @@ export function createViewTestPlatform(): Platform & {
     preferences: new BackedPreferenceStore(backend),
     protectedStore: new OrderedProtectedStore(new MemoryRawStore()),
     files: new MemoryFileStore(),
+    filePicker: new FakeFilePicker(),
     locks: new InProcessLocks(),
     device: {
       deviceInfo: () => Promise.resolve({ platform: 'test' }),
@@ -37,5 +41,6 @@ export function createViewTestPlatform(): Platform & {
     push: new FakePushMessaging(),
     backButton: new FakeBackButton(),
     gallery: new FakeGalleryPicker(),
+    webView: new FakeWebViewService(),
   };
 }

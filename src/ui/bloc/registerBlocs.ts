@@ -10,8 +10,12 @@ import { InstructorsRepository } from '#/data/repository/InstructorsRepository';
 import { AuthBloc } from './auth/AuthBloc';
 import { CourseBloc } from './course/CourseBloc';
 import { PurchaseRepository } from '#/data/repository/PurchaseRepository';
+import { OrderRepository } from '#/data/repository/OrderRepository';
 import { ReviewRepository } from '#/data/repository/ReviewRepository';
 import { HomeBloc } from './home/HomeBloc';
+import { OrderBloc } from './orders/OrderBloc';
+import { OrdersBloc } from './orders/OrdersBloc';
+import { PlansBloc } from './plans/PlansBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { ReviewWriteBloc } from './review/ReviewWriteBloc';
 import { TextLessonBloc } from './lesson/TextLessonBloc';
@@ -19,6 +23,18 @@ import { createPlainHttpClient, LessonRepository } from '#/data/repository/Lesso
 import { LessonPdfBloc } from './lessonPdf/LessonPdfBloc';
 import { HttpFileDownloads } from '#/platform/fileDownloads';
 import { platform } from '#/platform';
+import { FinalRepository } from '#/data/repository/FinalRepository';
+import { FinalBloc } from './final/FinalBloc';
+import { QuestionsRepository } from '#/data/repository/QuestionsRepository';
+import { QuestionAskBloc } from './questions/QuestionAskBloc';
+import { QuestionDetailsBloc } from './questions/QuestionDetailsBloc';
+import { QuestionsBloc } from './questions/QuestionsBloc';
+import { VideoBloc } from './video/VideoBloc';
+import { LessonVideoBloc } from './video/LessonVideoBloc';
+import { LessonStreamBloc } from './stream/LessonStreamBloc';
+import { AssignmentRepository } from '#/data/repository/AssignmentRepository';
+import { AssignmentBloc } from './assignment/AssignmentBloc';
+import { ProfileAssignmentBloc } from './assignment/ProfileAssignmentBloc';
 import { CacheManager } from '#/data/cache/CacheManager';
 import { UserCourseRepository } from '#/data/repository/UserCourseRepository';
 import { UserCourseBloc } from './userCourse/UserCourseBloc';
@@ -73,9 +89,39 @@ export function registerBlocs(injector: Container): void {
         (listener) => injector.get(ApiTokenStore).listen(listener),
       ),
   );
+  injector.registerFactory(OrdersBloc, () => new OrdersBloc(injector.get(PurchaseRepository)));
+  injector.registerFactory(OrderBloc, () => new OrderBloc(injector.get(OrderRepository)));
+  injector.registerFactory(
+    PlansBloc,
+    () =>
+      new PlansBloc(injector.get(PurchaseRepository), injector.get(AuthRepository), () =>
+        injector.get(ApiTokenStore).read(),
+      ),
+  );
   injector.registerFactory(
     ReviewWriteBloc,
     () => new ReviewWriteBloc(injector.get(AccountRepository), injector.get(ReviewRepository)),
+  );
+  injector.registerFactory(FinalBloc, () => new FinalBloc(injector.get(FinalRepository)));
+  injector.registerFactory(
+    QuestionsBloc,
+    () => new QuestionsBloc(injector.get(QuestionsRepository), injector.get(ApiTokenStore)),
+  );
+  injector.registerFactory(VideoBloc, () => new VideoBloc());
+  injector.registerFactory(LessonVideoBloc, () => new LessonVideoBloc(injector.get(LessonRepository)));
+  injector.registerFactory(
+    LessonStreamBloc,
+    () => new LessonStreamBloc(injector.get(LessonRepository), injector.get(CacheManager)),
+  );
+  injector.registerFactory(ProfileAssignmentBloc, () => new ProfileAssignmentBloc());
+  injector.registerFactory(
+    AssignmentBloc,
+    () => new AssignmentBloc(injector.get(AssignmentRepository), injector.get(CacheManager)),
+  );
+  injector.registerFactory(QuestionAskBloc, () => new QuestionAskBloc(injector.get(QuestionsRepository)));
+  injector.registerFactory(
+    QuestionDetailsBloc,
+    () => new QuestionDetailsBloc(injector.get(QuestionsRepository)),
   );
   injector.registerFactory(
     UserCourseBloc,

@@ -16,7 +16,6 @@ const rootStyle: CSSProperties = {
 };
 const starStyle: CSSProperties = { display: 'inline-block', flexShrink: 0 };
 
-
 /** Rounded to the nearest half star; a missing or negative mark draws no star. */
 export function halfStars(value: number | null, max = 5): number {
   if (value === null || !Number.isFinite(value) || value <= 0) return 0;

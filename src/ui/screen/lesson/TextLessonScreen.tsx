@@ -128,7 +128,7 @@ function TitleBar({ onBack, children }: { onBack: () => void; children: ReactNod
   );
 }
 
-function LessonTitle({ lesson }: { lesson: LessonResponse }) {
+export function LessonTitle({ lesson }: { lesson: LessonResponse }) {
   const line = { ...ellipsis, color: tokens.white, fontSize: 14, lineHeight: 1.4 } as const;
   return (
     <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, fontWeight: 'normal' }}>
@@ -165,7 +165,7 @@ function CentredSpinner() {
   );
 }
 
-function CompleteButton({ done, onPress }: { done: boolean; onPress: () => void }) {
+export function CompleteButton({ done, onPress }: { done: boolean; onPress: () => void }) {
   return (
     <Button
       variant="contained"
