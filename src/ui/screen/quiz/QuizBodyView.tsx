@@ -60,7 +60,7 @@ export function QuizBodyView({ quiz, onSubmit }: QuizBodyViewProps) {
       }}
       component="main"
       data-testid="quiz-scroll"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: tokens.white }}
     >
       {quiz.quiz_meta !== null && <StyledText html={quizIntroHtml(quiz.quiz_meta)} sx={introSx} />}
       {paged ? (
