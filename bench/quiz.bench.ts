@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { TestServer } from '#server/testing';
 import { log } from '#/utils/log';
 import { signIn } from './course.bench';
-import { navigatorProbe, openQuizLesson } from '../e2e/scenarios/07-quiz';
+import { openQuizLesson } from '../e2e/scenarios/07-quiz';
 import { median, phoneContext, text, throttle, withBuiltApp } from './browser';
 
 const runs = 3;
@@ -88,7 +88,7 @@ function question(n: number, origin: string): Record<string, unknown> {
 }
 
 /** The school gives quiz 1006 with 200 questions. */
-async function enlargeQuiz(server: TestServer): Promise<void> {
+export async function enlargeQuiz(server: TestServer): Promise<void> {
   const answer = await fetch(`${server.baseUrl}course/quiz`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token: server.tokenFor(server.demo.userId) },
@@ -108,12 +108,12 @@ const taskProbe = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })();`;
 
-interface Task {
+export interface Task {
   start: number;
   duration: number;
 }
 
-const readTasks = (page: Page) =>
+export const readTasks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __longTasks: Task[] }).__longTasks);
 const now = (page: Page) => page.evaluate(() => performance.now());
 
@@ -138,29 +138,32 @@ async function scrollTo(page: Page, n: number, step = 900): Promise<void> {
   );
 }
 
-async function quizPage(browser: Browser, server: TestServer): Promise<{ render: number; input: number }> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(taskProbe);
-    await page.addInitScript(navigatorProbe);
-    await page.goto(server.origin + '/');
-    await signIn(page, server);
-    await openQuizLesson(page, quizId, courseId);
-    const start = page.getByRole('button', { name: text('en', 'start_quiz') });
-    await start.waitFor({ timeout: 30_000 });
-    await throttle(page, slowdown);
-    await page.waitForTimeout(1000);
+export const quizSteps = ['render', 'input'] as const;
+export type QuizStep = (typeof quizSteps)[number];
 
-    const renderFrom = await now(page);
-    await start.click();
+/** Signs in and opens the long quiz's lesson page, throttled; the page ends ready to start the quiz. */
+export async function openQuizReady(page: Page, server: TestServer): Promise<void> {
+  await page.addInitScript(taskProbe);
+  await page.goto(server.origin + '/');
+  await signIn(page, server);
+  await openQuizLesson(page, 'Web Development Foundations', 'Web basics quiz');
+  await startButton(page).waitFor({ timeout: 30_000 });
+  await throttle(page, slowdown);
+  await page.waitForTimeout(1000);
+}
+
+const startButton = (page: Page) => page.getByRole('button', { name: text('en', 'start_quiz') });
+
+/** The steps measured, in order, each starting where the one before it ended. */
+export const quizStepRuns: Record<QuizStep, (page: Page) => Promise<void>> = {
+  async render(page) {
+    await startButton(page).click();
     await page.locator('[data-index="0"]').waitFor({ timeout: 60_000 });
     await scrollTo(page, questionCount - 1);
     // A task still running when the last question showed is reported once it ends.
     await page.waitForTimeout(500);
-
-    const inputFrom = await now(page);
-    // Near the end of the list, where a slow list would hurt most.
+  },
+  async input(page) {
     // Near the end of the list, where a slow list would hurt most.
     await scrollTo(page, 192, -400);
     const radios = questionGroup(page, 192);
@@ -179,7 +182,18 @@ async function quizPage(browser: Browser, server: TestServer): Promise<{ render:
     await words.click();
     await page.keyboard.type('cs', { delay: 80 });
     await page.waitForTimeout(500);
+  },
+};
 
+async function quizPage(browser: Browser, server: TestServer): Promise<Record<QuizStep, number>> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await openQuizReady(page, server);
+    const renderFrom = await now(page);
+    await quizStepRuns.render(page);
+    const inputFrom = await now(page);
+    await quizStepRuns.input(page);
     const tasks = await readTasks(page);
     const longest = (from: number, to: number) =>
       Math.max(0, ...tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));

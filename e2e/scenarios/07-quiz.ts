@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Scenario } from '../scenario';
-import { openApp, signIn } from '../support/app';
+import { openApp, openTab, signIn } from '../support/app';
 import { checkAccessibility } from '../support/axe';
 import { expectCount, expectHidden, expectText, expectTrue, expectVisible } from '../support/expect';
 import { t } from '../support/strings';
@@ -10,51 +10,23 @@ const IM = '[brx_lms_item_match]';
 const SEP = '[brx_lms_sep]';
 const KW = '[brx_lms_keywords]';
 
-/**
- * Until the enrolled course page (and its curriculum) is on its route, nothing in the app opens a
- * quiz lesson; the test opens it on the app's own navigator, which a stand-in for the toolkit's
- * developer hook finds in the page's view tree. Installed before the app's first script.
- */
-export const navigatorProbe = `(() => {
-  const roots = new Set();
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    inject: () => 1,
-    onCommitFiberRoot: (_id, root) => roots.add(root),
-    onCommitFiberUnmount: () => {},
-    onPostCommitFiberRoot: () => {},
-    checkDCE: () => {},
-  };
-  window.__quizNavigator = () => {
-    for (const root of roots) {
-      const stack = [root.current];
-      while (stack.length) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const value = fiber.memoizedProps && fiber.memoizedProps.value;
-        if (value && typeof value.pushNamed === 'function' && typeof value.canPop === 'function') return value;
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-    }
-    return null;
-  };
-})();`;
+const courseCard = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
+const curriculum = (page: Page) => page.getByRole('region', { name: 'curriculum' });
 
-/** The quiz lesson page of quiz `quizId` of course `courseId`, as the curriculum opens it. */
-export async function openQuizLesson(page: Page, quizId: number, courseId: number): Promise<void> {
-  await page.evaluate(
-    ([quiz, course]) => {
-      const open = (
-        window as unknown as { __quizNavigator: () => { pushNamed: (n: string, a: unknown) => void } }
-      ).__quizNavigator;
-      open().pushNamed('quizLessonScreen', { quizId: quiz, courseId: course, authorAva: '', authorName: '' });
-    },
-    [quizId, courseId],
-  );
+/** The quiz lesson page of `quizTitle`, from the curriculum of the learner's course `courseTitle`. */
+export async function openQuizLesson(page: Page, courseTitle: string, quizTitle: string): Promise<void> {
+  // Already on the course's page, or from the courses tab.
+  if (!(await curriculum(page).isVisible())) {
+    await openTab(page, 'courses_bottom_nav');
+    await courseCard(page, courseTitle)
+      .getByRole('button', { name: t('continue_button'), exact: true })
+      .click();
+  }
+  await curriculum(page)
+    .getByRole('button', { name: new RegExp(`^${quizTitle.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })
+    .click();
   await expectVisible(page.getByRole('button', { name: t('start_quiz') }), {
-    what: `the quiz lesson page of quiz ${quizId}`,
+    what: `the quiz lesson page of ${quizTitle}`,
     timeout: 10000,
   });
 }
@@ -131,11 +103,10 @@ scenarios.push({
       if (request.method() === 'POST' && request.url().includes('/course/quiz/answers?'))
         posts.push(request.postData() ?? '');
     });
-    await page.addInitScript(navigatorProbe);
     await openApp(page, origin);
     await signIn(page);
 
-    await openQuizLesson(page, 1006, 101);
+    await openQuizLesson(page, 'Web Development Foundations', 'Web basics quiz');
     await expectVisible(page.getByText('Seven questions on everything in this course so far.'));
     await checkScreen(page, 'quiz lesson page', screenshot);
 
@@ -290,8 +261,8 @@ scenarios.push({
     // The paged quiz: page 1's answer survives chips 3 and 1.
     await page.getByRole('button', { name: 'back' }).click();
     await page.getByRole('button', { name: 'back' }).click();
-    await expectHidden(page.getByRole('button', { name: t('start_quiz') }));
-    await openQuizLesson(page, 1008, 101);
+    await expectVisible(curriculum(page), { what: 'the course page beneath the quiz' });
+    await openQuizLesson(page, 'Web Development Foundations', 'Quick check (one question per page)');
     await page.getByRole('button', { name: t('start_quiz') }).click();
     const first = question(page, 'CSS can change the colour of text.');
     await first.getByText('True', { exact: true }).click();
@@ -319,10 +290,9 @@ scenarios.push({
       if (request.method() === 'POST' && request.url().includes('/course/quiz/answers?'))
         posts.push(request.postData() ?? '');
     });
-    await page.addInitScript(navigatorProbe);
     await openApp(page, origin);
     await signIn(page);
-    await openQuizLesson(page, 1069, 106);
+    await openQuizLesson(page, 'Street Photography', 'Odd questions check');
     await expectVisible(page.getByText('Six odd questions, on purpose.'));
     await page.getByRole('button', { name: t('start_quiz') }).click();
 

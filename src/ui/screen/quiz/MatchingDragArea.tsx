@@ -253,10 +253,9 @@ export function MatchingDragArea({ scroller, kind, onDrop, overlay, children }: 
         onDragCancel={finish}
       >
         {children}
-        {createPortal(
-          <DragOverlay dropAnimation={null}>{dragged ? overlay(dragged) : null}</DragOverlay>,
-          document.body,
-        )}
+        {/* Over the whole page, and only while something is carried: a long quiz has many of these. */}
+        {dragged &&
+          createPortal(<DragOverlay dropAnimation={null}>{overlay(dragged)}</DragOverlay>, document.body)}
       </DndContext>
     </div>
   );

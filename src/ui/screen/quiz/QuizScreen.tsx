@@ -1,6 +1,6 @@
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import { Alert, Box, CircularProgress, IconButton, Typography } from '@mui/material';
-import { useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
 import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
 import { ellipsis } from '#/theme/styles';
@@ -12,6 +12,7 @@ import {
   LoadedQuizScreenState,
   QuizScreenBloc,
 } from '#/ui/bloc/quiz/QuizScreenBloc';
+import { prepareSanitizers } from '#/ui/widgets/html/sanitize';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { QuizBodyView } from './QuizBodyView';
 import { QuizTitleBar } from './QuizTitleBar';
@@ -24,7 +25,8 @@ export const notSentText = 'Your answers were not sent. Please try again.';
 /** Taking a quiz: its questions, the send, the score, then the same questions marked. */
 export function QuizScreen() {
   const bloc = useBloc(QuizScreenBloc);
-  const state = useBlocState(bloc);
+  // Drawn in pieces that yield to the browser: a long quiz is one long draw otherwise.
+  const state = useDeferredValue(useBlocState(bloc));
   const { quizResponse, quizId, courseId } = useRouteArgs('quizScreen');
   const navigator = useNavigator();
   const route = useRoute();
@@ -32,6 +34,7 @@ export function QuizScreen() {
   const dialogOpen = useRef(false);
 
   useBlocInit(bloc, () => bloc.add(new FetchEvent(courseId, quizId)));
+  useEffect(prepareSanitizers, []);
 
   useBlocListener(bloc, (next) => {
     if (!(next instanceof AnswerCalculatedState) || dialogOpen.current || !route.isActive) return;
