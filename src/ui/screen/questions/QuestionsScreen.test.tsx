@@ -157,10 +157,22 @@ describe('questions list', () => {
     expect(item!.querySelector('img')?.getAttribute('onerror')).toBeNull();
   });
 
-  it('cleans each body once, however often its row is drawn', () => {
+  it('cleans a long list’s first bodies in slices before drawing it, keeping the spinner meanwhile', async () => {
+    const repository = new FakeQuestionsRepository();
+    const long = Array.from({ length: 25 }, (_, n) =>
+      question(String(7000 + n), `<p>Long list ${n + 1}</p>`),
+    );
+    repository.all = questions(...long);
+    await openList(repository);
+    expect(screen.getAllByRole('progressbar', { name: 'loading' })).toHaveLength(2);
+    expect(await screen.findByText('Long list 1')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
+  });
+
+  it('cleans each body once, in whichever list or reload it comes', () => {
     const record = { content: '<b>bold</b>' };
-    expect(cleanBody(record)).toBe(cleanBody(record));
-    expect(cleanBody({ content: '<b>bold</b>' })).not.toBe(cleanBody(record));
+    expect(cleanBody({ content: '<b>bold</b>' })).toBe(cleanBody(record));
+    expect(cleanBody({ content: '<b>bolder</b>' })).not.toBe(cleanBody(record));
   });
 });
 
