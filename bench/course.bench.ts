@@ -81,17 +81,17 @@ const taskProbe = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })();`;
 
-interface Task {
+export interface Task {
   start: number;
   duration: number;
 }
 
-const readTasks = (page: Page) =>
+export const readTasks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __longTasks: Task[] }).__longTasks);
 const now = (page: Page) => page.evaluate(() => performance.now());
 
-const steps = ['open', 'curriculum', 'show more'] as const;
-type Step = (typeof steps)[number];
+export const steps = ['open', 'curriculum', 'show more'] as const;
+export type Step = (typeof steps)[number];
 
 export async function signIn(page: Page, server: TestServer): Promise<void> {
   await page
@@ -124,39 +124,51 @@ async function scrollToEnd(page: Page): Promise<void> {
   }
 }
 
-/** The longest task of each step, from the course's tap to the last review on screen. */
-async function coursePage(browser: Browser, server: TestServer): Promise<Record<Step, number>> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(taskProbe);
-    await enlargeCourse(page);
-    await page.goto(server.origin + '/');
-    await signIn(page, server);
-    const course = page.getByText(courseTitle, { exact: true }).first();
-    await course.waitFor({ timeout: 30_000 });
-    await throttle(page, slowdown);
-    // Let the home page's trailing work settle, so only the course page is measured.
-    await page.waitForTimeout(1000);
-    const starts: number[] = [await now(page)];
+/** Installs the task probe and the big course, and signs in; the page ends on the home page. */
+export async function openSignedIn(page: Page, server: TestServer): Promise<void> {
+  await page.addInitScript(taskProbe);
+  await enlargeCourse(page);
+  await page.goto(server.origin + '/');
+  await signIn(page, server);
+  await page.getByText(courseTitle, { exact: true }).first().waitFor({ timeout: 30_000 });
+}
 
-    await course.click();
-    const overview = page.getByRole('tab', { name: text('en', 'course_overview_tab') });
-    await overview.waitFor({ timeout: 30_000 });
+/** The steps measured, in order, each starting where the one before it ended. */
+export const courseSteps: Record<Step, (page: Page) => Promise<void>> = {
+  async open(page) {
+    await page.getByText(courseTitle, { exact: true }).first().click();
+    await page.getByRole('tab', { name: text('en', 'course_overview_tab') }).waitFor({ timeout: 30_000 });
     await page.getByRole('article').first().waitFor({ timeout: 30_000 });
-
-    starts.push(await now(page));
+  },
+  async curriculum(page) {
     await page.getByRole('tab', { name: text('en', 'course_curriculum_tab') }).click();
     await page.getByText('Part 1 of the long course', { exact: true }).waitFor({ timeout: 30_000 });
     await scrollToEnd(page);
     await page.getByText(`Part ${sectionCount} of the long course`, { exact: true }).waitFor();
-
-    starts.push(await now(page));
-    await overview.click();
+  },
+  async 'show more'(page) {
+    await page.getByRole('tab', { name: text('en', 'course_overview_tab') }).click();
     await page.getByRole('button', { name: text('en', 'show_more_button') }).click({ timeout: 30_000 });
     await page.getByText('Learner 2', { exact: true }).waitFor({ timeout: 30_000 });
     await scrollToEnd(page);
     await page.getByText(`Learner ${reviewCount}`, { exact: true }).waitFor({ timeout: 30_000 });
+  },
+};
+
+/** The longest task of each step, from the course's tap to the last review on screen. */
+export async function coursePage(browser: Browser, server: TestServer): Promise<Record<Step, number>> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await openSignedIn(page, server);
+    await throttle(page, slowdown);
+    // Let the home page's trailing work settle, so only the course page is measured.
+    await page.waitForTimeout(1000);
+    const starts: number[] = [];
+    for (const step of steps) {
+      starts.push(await now(page));
+      await courseSteps[step](page);
+    }
     // A task still running when the last review showed is reported once it ends.
     await page.waitForTimeout(500);
     const tasks = await readTasks(page);

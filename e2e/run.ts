@@ -54,6 +54,7 @@ async function runAll(): Promise<number> {
           origin: server.origin,
           demo: server.demo,
           mailbox: server.mailbox,
+          hooks: server.hooks,
           screenshot: (name: string) =>
             page.screenshot({ path: `${screenshotDir}${name}.png` }).then(() => undefined),
         });

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { TestHooks } from '../server/testHooks';
 
 export interface ScenarioContext {
   page: Page;
@@ -7,6 +8,8 @@ export interface ScenarioContext {
   demo: { login: string; password: string; userId: number };
   /** Password-reset mails the school sent so far. */
   mailbox(): { to: string; subject: string; text: string }[];
+  /** The school's answers forced for a test: `hooks.force('POST course/quiz/answers', { status: 500 })`. */
+  hooks: TestHooks;
   screenshot(name: string): Promise<void>;
 }
 

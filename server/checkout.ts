@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { escapeHtml, originOf, withOrigin } from './http';
 import type { School } from './school';
 
@@ -19,7 +19,7 @@ function page(
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,sans-serif;margin:0;padding:16px;background:#f3f5f9;color:#2a3045}main{max-width:480px;margin:auto;background:#fff;border-radius:8px;padding:16px}
 h1{font-size:20px}table{width:100%;border-collapse:collapse}td{padding:6px 0;border-bottom:1px solid #eef1f7}td.r{text-align:right}
-button{width:100%;height:44px;margin-top:12px;border:0;border-radius:4px;background:#da2f37;color:#fff;font-size:16px}button.alt{background:#2476f5}</style></head>
+button{width:100%;height:44px;margin-top:12px;border:0;border-radius:4px;background:#da2f37;color:#fff;font-size:16px}button.alt{background:#1d63d6}</style></head>
 <body><main><h1>${escapeHtml(title)}</h1>${body}</main>${script}</body></html>`;
   return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
 }
@@ -30,10 +30,7 @@ const field = (body: unknown, name: string): string => {
 };
 const queryField = (query: unknown, name: string) => field(query, name);
 
-/** The stand-in for the school's web shop: cart, a PayPal look-alike and plan checkout. */
-export function checkoutPages(app: FastifyInstance, school: School) {
-  const paypal = new Map<string, number>();
-
+function acceptForms(app: FastifyInstance) {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 16 * 1024 },
@@ -41,6 +38,75 @@ export function checkoutPages(app: FastifyInstance, school: School) {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     },
   );
+}
+
+interface PaypalPayment {
+  orderId: number;
+  /** Where the learner goes back to once paid. */
+  schoolOrigin: string;
+  approved: boolean;
+}
+
+/**
+ * The PayPal look-alike: a server of its own on another port, so its pages are another origin
+ * than the school's. It starts with the first PayPal payment and stops with the school.
+ */
+function paypalStandIn() {
+  const payments = new Map<string, PaypalPayment>();
+  const app = Fastify({ routerOptions: { ignoreTrailingSlash: true } });
+  acceptForms(app);
+  let listening: Promise<string> | null = null;
+
+  app.get('/checkoutnow', (request, reply) => {
+    const key = queryField(request.query, 'order');
+    const payment = payments.get(key);
+    if (!payment) return page(reply, 404, 'PayPal', '<p>This payment is not known.</p>');
+    // A page of another origin speaking on the app's channel: the app must not obey it.
+    return page(
+      reply,
+      200,
+      'PayPal (demo)',
+      `<p>Pay order ${payment.orderId}.</p><form method="post" action="/checkoutnow/pay"><input type="hidden" name="order" value="${escapeHtml(key)}"><button class="alt" type="submit">Pay now</button></form>`,
+      { event_type: 'plan_order_created' },
+    );
+  });
+
+  app.post('/checkoutnow/pay', (request, reply) => {
+    const key = field(request.body, 'order');
+    const payment = payments.get(key);
+    if (!payment) return page(reply, 404, 'PayPal', '<p>This payment is not known.</p>');
+    payment.approved = true;
+    return reply.redirect(
+      `${payment.schoolOrigin}/checkout/paypal/return?order=${encodeURIComponent(key)}`,
+      303,
+    );
+  });
+
+  return {
+    payments,
+    /** The look-alike's origin, listening from the first call on. */
+    origin(): Promise<string> {
+      listening ??= app.listen({ host: '127.0.0.1', port: 0 }).then(() => {
+        const address = app.server.address();
+        if (address === null || typeof address === 'string') throw new Error('paypal: no port');
+        return `http://127.0.0.1:${address.port}`;
+      });
+      return listening;
+    },
+    async close(): Promise<void> {
+      if (!listening) return;
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
+    },
+  };
+}
+
+/** The stand-in for the school's web shop: cart, a PayPal look-alike and plan checkout. */
+export function checkoutPages(app: FastifyInstance, school: School) {
+  const paypal = paypalStandIn();
+  app.addHook('onClose', () => paypal.close());
+  acceptForms(app);
 
   app.get('/checkout/cart/', (request, reply) => {
     const key = queryField(request.query, 'cart');
@@ -68,7 +134,7 @@ export function checkoutPages(app: FastifyInstance, school: School) {
     );
   });
 
-  app.post('/checkout/cart/pay', (request, reply) => {
+  app.post('/checkout/cart/pay', async (request, reply) => {
     const key = field(request.body, 'cart');
     const payment = field(request.body, 'payment');
     const cart = school.cart(key);
@@ -96,7 +162,8 @@ export function checkoutPages(app: FastifyInstance, school: School) {
       });
     }
     const payKey = randomBytes(18).toString('base64url');
-    paypal.set(payKey, order.id);
+    paypal.payments.set(payKey, { orderId: order.id, schoolOrigin: originOf(request), approved: false });
+    const paypalOrigin = await paypal.origin();
     return page(
       reply,
       200,
@@ -105,28 +172,19 @@ export function checkoutPages(app: FastifyInstance, school: School) {
       {
         event_type: 'order_created',
         payment_code: 'paypal',
-        url: `${originOf(request)}/checkout/paypal/?order=${payKey}`,
+        url: `${paypalOrigin}/checkoutnow?order=${payKey}`,
       },
     );
   });
 
-  app.get('/checkout/paypal/', (request, reply) => {
+  // PayPal hands the learner back here once paid; this school page tells the app.
+  app.get('/checkout/paypal/return', (request, reply) => {
     const key = queryField(request.query, 'order');
-    const order = school.orders.find((o) => o.id === paypal.get(key));
-    if (!order) return page(reply, 404, 'PayPal', '<p>This payment is not known.</p>');
-    return page(
-      reply,
-      200,
-      'PayPal (demo)',
-      `<p>Pay order ${order.id}.</p><form method="post" action="/checkout/paypal/pay"><input type="hidden" name="order" value="${escapeHtml(key)}"><button class="alt" type="submit">Pay now</button></form>`,
-    );
-  });
-
-  app.post('/checkout/paypal/pay', (request, reply) => {
-    const key = field(request.body, 'order');
-    const order = school.orders.find((o) => o.id === paypal.get(key));
-    if (!order) return page(reply, 404, 'PayPal', '<p>This payment is not known.</p>');
-    paypal.delete(key);
+    const payment = paypal.payments.get(key);
+    const order = payment && school.orders.find((o) => o.id === payment.orderId);
+    if (!payment || !order) return page(reply, 404, 'PayPal', '<p>This payment is not known.</p>');
+    if (!payment.approved) return page(reply, 402, 'PayPal', `<p>Order ${order.id} is not paid yet.</p>`);
+    paypal.payments.delete(key);
     order.trans_id = `PP-${order.id}`;
     school.fulfil(order);
     return page(reply, 200, 'Payment received', `<p>Order ${order.id} is paid.</p>`, {

@@ -117,7 +117,8 @@ export interface PlanFixture {
   dinger_payment: boolean;
   product_id: number;
   features: string;
-  button_text: string;
+  /** A plan sold only outside the app has no purchase button. */
+  button_text?: string | null;
 }
 
 export interface LessonQuestionFixture {

@@ -104,8 +104,10 @@ describe('lessons of other kinds', () => {
       headers: { 'content-type': 'application/json', token },
       body: JSON.stringify({ id: 106 }),
     });
-    const sections = ((await curriculum.json()) as { sections: { section_items: { type: string }[] }[] })
-      .sections;
-    expect(sections.at(-1)!.section_items.map((i) => i.type)).toEqual(['slide', 'h5p']);
+    const sections = (
+      (await curriculum.json()) as { sections: { title: string; section_items: { type: string }[] }[] }
+    ).sections;
+    const extras = sections.find((section) => section.title === 'Extras');
+    expect(extras!.section_items.map((i) => i.type)).toEqual(['slide', 'h5p']);
   });
 });

@@ -184,6 +184,7 @@ export class School {
     for (const courseId of a.enrolled ?? []) this.enrol(a.id, courseId, null);
     for (const courseId of a.favorites ?? []) this.favoritesOf(a.id).add(courseId);
     for (const itemId of a.completed ?? []) this.completedOf(a.id).add(itemId);
+    for (const courseId of a.trials ?? []) this.startTrial(a.id, courseId);
     for (const s of a.subscriptions ?? []) {
       const id = Number(s.subscription_id);
       this.subscriptions.push({ ...s, subscription_id: id, user_id: a.id });
@@ -369,6 +370,34 @@ export class School {
       this.enrol(userId, course.id, null);
     }
     return courses.map((c) => c.id);
+  }
+
+  // ---- trials -------------------------------------------------------------
+
+  /** Course id -> when the learner started its free trial. */
+  readonly trials = new Map<number, Map<number, string>>();
+
+  startTrial(userId: number, courseId: number): void {
+    let mine = this.trials.get(userId);
+    if (!mine) this.trials.set(userId, (mine = new Map<number, string>()));
+    if (!mine.has(courseId)) mine.set(courseId, new Date().toISOString());
+  }
+
+  /** A trial the learner started and has not bought yet: listed and readable, not open. */
+  inTrial(userId: number, course: CourseFixture): boolean {
+    return (
+      course.trial && !this.hasAccess(userId, course) && (this.trials.get(userId)?.has(course.id) ?? false)
+    );
+  }
+
+  /** The courses of the learner's list: enrolments first, then trials not bought yet. */
+  listedCourses(userId: number): [number, { start_time: string }][] {
+    const listed: [number, { start_time: string }][] = [...this.enrolmentsOf(userId).entries()];
+    for (const [courseId, start_time] of this.trials.get(userId) ?? []) {
+      const course = this.courses.get(courseId);
+      if (course && this.inTrial(userId, course)) listed.push([courseId, { start_time }]);
+    }
+    return listed;
   }
 
   // ---- commerce -----------------------------------------------------------

@@ -48,6 +48,8 @@ export interface AccountSetting {
   enrolled?: number[];
   favorites?: number[];
   completed?: number[];
+  /** Trial courses the learner has started: listed and readable, but not bought. */
+  trials?: number[];
   subscriptions?: SubscriptionSetting[];
   orders?: OrderSetting[];
   assignments?: AssignmentSetting[];

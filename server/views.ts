@@ -202,9 +202,13 @@ export class Views {
       local_payment: p.local_payment,
       dinger_payment: p.dinger_payment,
       product_id: p.product_id,
-      button: { text: p.button_text, url: `${this.origin}/checkout/plan/?plan=${encodeURIComponent(p.id)}` },
       features: p.features,
     };
+    if (p.button_text)
+      out.button = {
+        text: p.button_text,
+        url: `${this.origin}/checkout/plan/?plan=${encodeURIComponent(p.id)}`,
+      };
     if (sub) {
       out.subscription_id = String(sub.subscription_id);
       out.startdate = sub.startdate;

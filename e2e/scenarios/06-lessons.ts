@@ -98,8 +98,15 @@ const scenario: Scenario = {
         if (document.querySelector('[role="progressbar"][aria-label="loading"]')) seen.__spinner = true;
       }).observe(document.body, { subtree: true, childList: true });
     });
+    // Offline the answer fails at once, and the spinner could be drawn and replaced in one frame.
+    const slowFailure = '**/course_curriculum**';
+    await page.route(slowFailure, async (request) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await request.abort('internetdisconnected');
+    });
     await retry.click();
     await expectVisible(retry, { what: 'the error view again', timeout: 10000 });
+    await page.unroute(slowFailure);
     const sawSpinner = await page.evaluate(() => (window as { __spinner?: boolean }).__spinner === true);
     await expectTrue(page, sawSpinner, 'the retry shows the spinner before the error view again');
     await back(page).click();

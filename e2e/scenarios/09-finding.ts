@@ -99,7 +99,7 @@ const search: Scenario = {
     await back(page).click();
 
     await top(page).getByRole('button', { name: 'design', exact: true }).click();
-    await expectCount(cards(page), 4, { what: 'the results for design', timeout: 10000 });
+    await expectCount(cards(page), 5, { what: 'the results for design', timeout: 10000 });
     await screenshot('search-results');
     await checkScreen(page, 'search results');
     // "logo " typed in front of "design", a key at a time, leaves one course.
@@ -127,7 +127,12 @@ const category: Scenario = {
     await top(page).getByRole('button', { name: 'Design', exact: true }).click();
     const heading = top(page).getByRole('heading', { level: 1 });
     await expectText(heading, 'Design', { what: 'the category name' });
-    const design = ['UI Design Essentials', 'Logo Design Workshop', 'Night & Low-Light Photography'];
+    const design = [
+      'UI Design Essentials',
+      'Logo Design Workshop',
+      'Night & Low-Light Photography',
+      'Colour for Screens',
+    ];
     await expectCards(page, design, 'the Design courses');
     await screenshot('category');
     await checkScreen(page, 'category page');

@@ -125,7 +125,7 @@ export function learningRoutes(api: FastifyInstance, school: School) {
     const page = queryObject(request).page;
     if (page !== undefined) readId(page, 'page');
     const views = new Views(school, originOf(request));
-    const posts = [...school.enrolmentsOf(userId).entries()].flatMap(([courseId, e]) => {
+    const posts = school.listedCourses(userId).flatMap(([courseId, e]) => {
       const course = school.courses.get(courseId);
       if (!course) return [];
       const author = school.users.get(course.author_id);
@@ -174,7 +174,8 @@ export function learningRoutes(api: FastifyInstance, school: School) {
   api.post('/course_curriculum', (request) => {
     const userId = requireUser(school, request);
     const course = courseOf(bodyObject(request).id, 'id');
-    requireAccess(userId, course);
+    // A started trial shows its whole curriculum; its closed lessons stay closed.
+    if (!school.inTrial(userId, course)) requireAccess(userId, course);
     const done = school.completedOf(userId);
     const sections = course.sections.map((s, i) => ({
       number: `Section ${i + 1}`,

@@ -30,7 +30,7 @@ function entry(where: string, row: { screen: AnyScreen; bloc?: BlocClass } | Not
 
 const entries: Entry[] = [
   ...Object.entries(routeTable).map(([name, row]) => entry(`route ${name}`, row)),
-  ...Object.entries(tabPages).map(([name, page]) =>
+  ...Object.entries(tabPages as Record<string, AnyScreen | NotBuilt>).map(([name, page]) =>
     entry(`tab ${name}`, 'notBuilt' in page ? page : { screen: page }),
   ),
   { where: 'main screen', screen: null, blocs: mainScreenBlocs, notBuilt: null },
@@ -241,7 +241,7 @@ describe('each route, name by name', () => {
   });
 
   it.each(expected)('%s: %s with %s, pushed with %s', (name, screenName, blocName, recordName, fields) => {
-    const row: RouteRow = routeTable[name];
+    const row = routeTable[name] as RouteRow;
     const actual =
       'notBuilt' in row
         ? { screen: row.notBuilt.screen, bloc: row.notBuilt.bloc ?? null }

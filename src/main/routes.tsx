@@ -17,6 +17,9 @@ import { EditProfileBloc } from '#/ui/bloc/profileEdit/EditProfileBloc';
 import { ChangePasswordBloc } from '#/ui/bloc/restorePassword/ChangePasswordBloc';
 import { ForgetPasswordOTPBloc } from '#/ui/bloc/restorePassword/ForgetPasswordOTPBloc';
 import { RestorePasswordBloc } from '#/ui/bloc/restorePassword/RestorePasswordBloc';
+import { OrderBloc } from '#/ui/bloc/orders/OrderBloc';
+import { OrdersBloc } from '#/ui/bloc/orders/OrdersBloc';
+import { PlansBloc } from '#/ui/bloc/plans/PlansBloc';
 import { SplashBloc } from '#/ui/bloc/splash/SplashBloc';
 import { UserCourseBloc } from '#/ui/bloc/userCourse/UserCourseBloc';
 import { TextLessonBloc } from '#/ui/bloc/lesson/TextLessonBloc';
@@ -24,19 +27,14 @@ import { SearchDetailBloc } from '#/ui/bloc/search/SearchDetailBloc';
 import { CategoryDetailBloc } from '#/ui/bloc/category/CategoryDetailBloc';
 import { FavoritesBloc } from '#/ui/bloc/favorites/FavoritesBloc';
 import { DetailProfileBloc } from '#/ui/bloc/detailProfile/DetailProfileBloc';
+import { QuizLessonBloc } from '#/ui/bloc/quiz/QuizLessonBloc';
+import { QuizScreenBloc } from '#/ui/bloc/quiz/QuizScreenBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { PageLoading } from '#/ui/screen/main/PageLoading';
 import * as splashScreenModule from '#/ui/screen/splash/SplashScreen';
 import type { RouteDefinition, RouteTransition } from './navigator';
 import type { RouteName } from './routeArgs';
-import {
-  firstChunkScreen,
-  notBuilt,
-  screen,
-  type BlocClass,
-  type NotBuilt,
-  type ScreenRef,
-} from './screenRef';
+import { firstChunkScreen, screen, type BlocClass, type NotBuilt, type ScreenRef } from './screenRef';
 
 export interface BuiltRoute {
   screen: ScreenRef;
@@ -109,7 +107,10 @@ export const routeTable = {
     screen: screen(() => import('#/ui/screen/video/VideoScreen'), 'VideoScreen'),
     bloc: VideoBloc,
   },
-  quizLessonScreen: notBuilt('QuizLessonScreen', 'QuizLessonBloc'),
+  quizLessonScreen: {
+    screen: screen(() => import('#/ui/screen/quiz/QuizLessonScreen'), 'QuizLessonScreen'),
+    bloc: QuizLessonBloc,
+  },
   questionsScreen: {
     screen: screen(() => import('#/ui/screen/questions/QuestionsScreen'), 'QuestionsScreen'),
     bloc: QuestionsBloc,
@@ -126,12 +127,29 @@ export const routeTable = {
     screen: screen(() => import('#/ui/screen/final/FinalScreen'), 'FinalScreen'),
     bloc: FinalBloc,
   },
-  quizScreen: notBuilt('QuizScreen', 'QuizScreenBloc'),
-  plansScreen: notBuilt('PlansScreen', 'PlansBloc'),
-  webCheckoutScreen: notBuilt('WebCheckoutScreen'),
-  ordersScreen: notBuilt('OrdersScreen', 'OrdersBloc'),
-  orderScreen: notBuilt('OrderScreen', 'OrderBloc'),
-  userCourseLockedScreen: notBuilt('UserCourseLockedScreen', 'CourseBloc'),
+  quizScreen: {
+    screen: screen(() => import('#/ui/screen/quiz/QuizScreen'), 'QuizScreen'),
+    bloc: QuizScreenBloc,
+  },
+  plansScreen: {
+    screen: screen(() => import('#/ui/screen/plans/PlansScreen'), 'PlansScreen'),
+    bloc: PlansBloc,
+  },
+  webCheckoutScreen: {
+    screen: screen(() => import('#/ui/screen/checkout/WebCheckoutScreen'), 'WebCheckoutScreen'),
+  },
+  ordersScreen: {
+    screen: screen(() => import('#/ui/screen/orders/OrdersScreen'), 'OrdersScreen'),
+    bloc: OrdersBloc,
+  },
+  orderScreen: {
+    screen: screen(() => import('#/ui/screen/orders/OrderScreen'), 'OrderScreen'),
+    bloc: OrderBloc,
+  },
+  userCourseLockedScreen: {
+    screen: screen(() => import('#/ui/screen/locked/UserCourseLockedScreen'), 'UserCourseLockedScreen'),
+    bloc: CourseBloc,
+  },
   restorePasswordScreen: {
     screen: screen(
       () => import('#/ui/screen/restorePassword/RestorePasswordScreen'),

@@ -10,6 +10,7 @@ import { BackedPreferenceStore, capacitorPreferenceBackend, type PreferenceStore
 import { createPushMessaging, type PushMessaging } from './push';
 import { createProtectedStore, type ProtectedStore } from './secureStore';
 import { capacitorStatusBar, type StatusBarService } from './statusBar';
+import { createWebViewService, type WebViewService } from './webView';
 
 /** Every platform service the app uses; tests install fakes with `installPlatform`. */
 export interface Platform {
@@ -25,6 +26,7 @@ export interface Platform {
   push: PushMessaging;
   backButton: BackButtonService;
   gallery: GalleryPicker;
+  webView: WebViewService;
 }
 
 let current: Platform | null = null;
@@ -44,6 +46,7 @@ function withDefaults(services: Partial<Platform>): Platform {
     push: services.push ?? createPushMessaging(),
     backButton: services.backButton ?? createBackButton(),
     gallery: services.gallery ?? createGalleryPicker(),
+    webView: services.webView ?? createWebViewService(),
   };
 }
 
@@ -71,4 +74,5 @@ export type {
   ProtectedStore,
   PushMessaging,
   StatusBarService,
+  WebViewService,
 };

@@ -64,6 +64,19 @@ export const tokens = {
   reviewCard: '#EEF1F7',
   inkFaint: 'rgba(42, 48, 69, 0.3)',
   hairline: 'rgba(0, 0, 0, 0.1)',
+  /** Order status chips: completed (a shade darker than the usual green, so white text reads on it) and any other. */
+  orderCompleted: '#218838',
+  orderOther: '#6C757D',
+  /** The locked-course page's layer over the course picture: #2A3045 at 70 %. */
+  lockedVeil: 'rgba(42, 48, 69, 0.7)',
+  /** The quiz: right and wrong marks dark enough for white text on them and for text on white. */
+  quizRight: '#2E7D32',
+  quizWrong: '#C62828',
+  quizWrongText: '#D50000',
+  quizOutline: '#9E9E9E',
+  quizGrid: '#E0E0E0',
+  pagerChip: '#E0E0E0',
+  pagerSubmit: '#2E3A60',
 } as const;
 
 export interface StripPalette {

@@ -1,5 +1,5 @@
 import { platform } from '#/platform';
-import { errorText, log } from '#/utils/log';
+import { log } from '#/utils/log';
 
 /** Only web addresses leave the app: no script, no other app's scheme. */
 export function isWebAddress(url: string): boolean {
@@ -19,7 +19,8 @@ export const MyUtils = {
       if (!(await platform().launcher.canOpenUrl(url))) return false;
       return await platform().launcher.openUrl(url);
     } catch (error) {
-      log('launchURL', errorText(error));
+      // The opener's message may quote the address, and addresses can carry a sign-in token.
+      log('launchURL', `failed (${error instanceof Error ? error.name : typeof error})`);
       return false;
     }
   },

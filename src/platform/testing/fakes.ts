@@ -13,6 +13,7 @@ import { FakeGalleryPicker } from './galleryFake';
 import { FakeLauncher } from './launcherFake';
 import { FakeFilePicker } from './filePickerFake';
 import { FakePushMessaging } from './pushFake';
+import { FakeWebViewService } from './webViewFake';
 
 /** Calls made to the fakes, in order, for tests of start-up and the like. */
 export type CallLog = string[];
@@ -200,5 +201,6 @@ export function createFakePlatform(): FakePlatform {
     push: new FakePushMessaging(),
     backButton: new FakeBackButton(),
     gallery: new FakeGalleryPicker(),
+    webView: new FakeWebViewService(),
   };
 }

@@ -5,6 +5,7 @@ import { OrderedProtectedStore } from '../secureStore';
 import { FakeFilePicker } from './filePickerFake';
 import { FakeLauncher } from './launcherFake';
 import { FakePushMessaging } from './pushFake';
+import { FakeWebViewService } from './webViewFake';
 import { FakeBackButton } from './backButton';
 import { FakeGalleryPicker } from './galleryFake';
 import { MemoryFileStore, MemoryPreferenceBackend, MemoryRawStore, publicFolderAssets } from './fakes';
@@ -40,5 +41,6 @@ export function createViewTestPlatform(): Platform & {
     push: new FakePushMessaging(),
     backButton: new FakeBackButton(),
     gallery: new FakeGalleryPicker(),
+    webView: new FakeWebViewService(),
   };
 }

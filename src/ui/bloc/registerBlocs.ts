@@ -10,8 +10,12 @@ import { InstructorsRepository } from '#/data/repository/InstructorsRepository';
 import { AuthBloc } from './auth/AuthBloc';
 import { CourseBloc } from './course/CourseBloc';
 import { PurchaseRepository } from '#/data/repository/PurchaseRepository';
+import { OrderRepository } from '#/data/repository/OrderRepository';
 import { ReviewRepository } from '#/data/repository/ReviewRepository';
 import { HomeBloc } from './home/HomeBloc';
+import { OrderBloc } from './orders/OrderBloc';
+import { OrdersBloc } from './orders/OrdersBloc';
+import { PlansBloc } from './plans/PlansBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { ReviewWriteBloc } from './review/ReviewWriteBloc';
 import { TextLessonBloc } from './lesson/TextLessonBloc';
@@ -46,6 +50,8 @@ import { SearchDetailBloc } from './search/SearchDetailBloc';
 import { CategoryDetailBloc } from './category/CategoryDetailBloc';
 import { FavoritesBloc } from './favorites/FavoritesBloc';
 import { DetailProfileBloc } from './detailProfile/DetailProfileBloc';
+import { QuizLessonBloc } from './quiz/QuizLessonBloc';
+import { QuizScreenBloc } from './quiz/QuizScreenBloc';
 
 /** One factory per screen logic object, so every route gets a fresh one. */
 export function registerBlocs(injector: Container): void {
@@ -81,6 +87,15 @@ export function registerBlocs(injector: Container): void {
         injector.get(AuthRepository),
         () => platform().device.appVersion(),
         (listener) => injector.get(ApiTokenStore).listen(listener),
+      ),
+  );
+  injector.registerFactory(OrdersBloc, () => new OrdersBloc(injector.get(PurchaseRepository)));
+  injector.registerFactory(OrderBloc, () => new OrderBloc(injector.get(OrderRepository)));
+  injector.registerFactory(
+    PlansBloc,
+    () =>
+      new PlansBloc(injector.get(PurchaseRepository), injector.get(AuthRepository), () =>
+        injector.get(ApiTokenStore).read(),
       ),
   );
   injector.registerFactory(
@@ -164,4 +179,9 @@ export function registerBlocs(injector: Container): void {
     DetailProfileBloc,
     () => new DetailProfileBloc(injector.get(AccountRepository), injector.get(CoursesRepository)),
   );
+  injector.registerFactory(
+    QuizLessonBloc,
+    () => new QuizLessonBloc(injector.get(LessonRepository), injector.get(CacheManager)),
+  );
+  injector.registerFactory(QuizScreenBloc, () => new QuizScreenBloc(injector.get(LessonRepository)));
 }

@@ -21,7 +21,7 @@ import type { LocalizationRepositoryImpl } from '#/data/localization/Localizatio
 import type { CoursesBean } from '#/data/models/course/CourcesResponse';
 import { localizations } from '#/globals';
 import { CourseGridItem } from './CourseGridItem';
-import { scrollParent, useListOffset } from './WindowedList';
+import { scrollParent } from './WindowedList';
 
 /** Space between the cards, across and down, in px. */
 const gap = 4;
@@ -144,7 +144,9 @@ function WindowedMasonry(props: WindowedProps) {
     // The scroller is known only once the grid is in the page. The cards that follow are drawn a few
     // at a time rather than in this layout pass, which would hold the page up until all are drawn.
     const node = grid.current;
-    if (node) startTransition(() => setScroller(scrollParent(node)));
+    if (!node) return;
+    const found = scrollParent(node);
+    startTransition(() => setScroller(found === 'page' ? window : found));
   }, []);
   let cards: ReactNode = null;
   if (scroller instanceof Window) cards = <WindowCards grid={grid} keys={keys} {...props} />;
@@ -181,6 +183,22 @@ function laneOptions<S extends Element | Window>(courses: readonly CoursesBean[]
       return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimatedCardHeight;
     },
   } satisfies Partial<VirtualizerOptions<S, HTMLDivElement, string>>;
+}
+
+/** Where the grid starts in its scroller's content, kept current as what is above it changes. */
+function useListOffset(
+  list: RefObject<HTMLDivElement | null>,
+  read: (list: HTMLDivElement) => number,
+): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    if (!list.current) return;
+    const next = Math.round(read(list.current));
+    // Layout is known only after a draw; `read` is new on every draw, so this runs after each one.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- bails out unless the grid moved
+    setOffset((old) => (old === next ? old : next));
+  }, [list, read]);
+  return offset;
 }
 
 function ElementCards({ grid, keys, scroller, ...props }: CardsProps & { scroller: HTMLElement }) {

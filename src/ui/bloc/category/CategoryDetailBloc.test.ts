@@ -25,7 +25,7 @@ describe('CategoryDetailBloc', () => {
     expect(stateNames(states)).toEqual(['InitialCategoryDetailState', 'LoadedCategoryDetailState']);
     const loaded = states[1] as LoadedCategoryDetailState;
     expect(loaded.categories.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    expect(loaded.courses.map((c) => c.id)).toEqual([103, 109, 112]);
+    expect(loaded.courses.map((c) => c.id)).toEqual([103, 109, 112, 114]);
     expect(school().seen.map((r) => r.url)).toEqual(['categories/', 'courses/?category=2']);
   });
 

@@ -167,13 +167,19 @@ describe('CourseBloc purchase', () => {
     ]);
   });
 
-  it('a failed use-plan request stops after the progress state', async () => {
+  it.each([
+    ['fails', () => school().server.hooks.force('PUT use_plan', { status: 500 })],
+    // The demo learner's plan 7002 has no course left.
+    ['is refused for a plan without quota', () => {}],
+  ])('a use-plan request that %s still loads the course again, still closed', async (_case, arrange) => {
     quiet();
     await school().signInDemo();
     const bloc = makeBloc();
-    await runEvents(bloc, new FetchEvent(102));
-    school().server.hooks.force('PUT use_plan', { status: 500 });
-    expect(stateNames(await runEvents(bloc, new UsePlan(102)))).toEqual(['InitialCourseState']);
+    await runEvents(bloc, new PaymentSelectedEvent(7002, 103));
+    arrange();
+    const states = await runEvents(bloc, new UsePlan(103));
+    expect(stateNames(states)).toEqual(['InitialCourseState', 'LoadedCourseState']);
+    expect(loaded(states[1]).courseDetailResponse.has_access).toBe(false);
   });
 
   it('the cart answer opens its page; a failed one emits nothing', async () => {

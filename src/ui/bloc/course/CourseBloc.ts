@@ -109,9 +109,8 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
       try {
         await this.purchaseRepository.usePlan(event.courseId, this.selectedPaymentId);
       } catch (error) {
-        // The page keeps its progress indicator.
+        // Refused or failed, the course loads again so the page does not keep its progress for good.
         logError('use plan', error);
-        return;
       }
       await this.fetchCourse(event.courseId);
     });

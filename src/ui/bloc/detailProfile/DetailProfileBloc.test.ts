@@ -39,7 +39,7 @@ describe('DetailProfileBloc', () => {
     const bloc = makeBloc(12, demoAccount());
     expect(bloc.account).toBeNull();
     const states = await runEvents(bloc, new LoadDetailProfile());
-    expect(states.map(loaded)).toEqual([{ courses: [103, 109, 113], isTeacher: true }]);
+    expect(states.map(loaded)).toEqual([{ courses: [103, 109, 113, 114], isTeacher: true }]);
     expect(school().seen.map((r) => r.url)).toEqual(['account/?id=12', 'courses/?author_id=12']);
     expect(bloc.account?.login).toBe('tomas.riedl');
     expect(school().pushed).toEqual([]);

@@ -3,19 +3,18 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import KeyboardArrowRightIcon from '@mui/icons-material/KeyboardArrowRight';
 import SearchIcon from '@mui/icons-material/Search';
 import ShareIcon from '@mui/icons-material/Share';
+import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton } from '@mui/material';
+import { keyframes, useTheme, type Theme } from '@mui/material/styles';
 import {
-  Avatar,
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  Tab,
-  Tabs,
-  Typography,
-} from '@mui/material';
-import { keyframes } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
 import { localizations } from '#/globals';
 import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
@@ -28,6 +27,7 @@ import {
   type CourseScreenArgs,
 } from '#/main/routeArgs';
 import { platform } from '#/platform';
+import { ellipsis } from '#/theme/styles';
 import { tokens } from '#/theme/tokens';
 import {
   AddToFavorite,
@@ -39,14 +39,17 @@ import {
   OpenPurchaseState,
 } from '#/ui/bloc/course/CourseBloc';
 import { requireSignIn } from '#/ui/screen/auth/signInGate';
-import { ColoredTabBar, tabBarHeight } from '#/ui/widgets/ColoredTabBar';
+import { prepareSanitizers } from '#/ui/widgets/html/sanitize';
+import { ColoredTabBar, FixedTabs, tabBarHeight } from '#/ui/widgets/ColoredTabBar';
 import { DialogAuthorWidget } from '#/ui/widgets/DialogAuthorWidget';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { StarRating } from '#/ui/widgets/StarRating';
+import { ListScroller } from '#/ui/widgets/WindowedList';
 import { slimTapTarget } from '#/ui/widgets/tapSize';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { errorText, log } from '#/utils/log';
-import { CurriculumWidget, FaqWidget, OverviewWidget } from './tabs';
+import { AfterFirstDraw, bodyText, perTheme, useRules } from './plainLooks';
+import { CurriculumWidget, FaqWidget, OverviewWidget, curriculumRules } from './tabs';
 
 export const expandedHeight = 320;
 export const collapsedHeight = 56;
@@ -79,17 +82,21 @@ export function headerRatingText(average: number, total: number): string {
 /** One course of the catalogue: its header, tabs and start or membership bar. */
 export function CourseScreen() {
   const bloc = useBloc(CourseBloc);
-  const state = useBlocState(bloc);
+  // Drawn in pieces that yield to the browser: a big course is one long draw otherwise.
+  const state = useDeferredValue(useBlocState(bloc));
   const args = useRouteArgs('courseScreen');
   const navigator = useNavigator();
   const route = useRoute();
+  const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The tabs' lists begin below the header.
+  const [lists] = useState(() => ({ element: scrollRef, top: expandedHeight + tabBarHeight }));
   // Taken at its first use and kept, as the threshold of the collapsed title.
   const screenHeight = useRef<number | null>(null);
-  const [title, setTitle] = useState('');
   const [favorite, setFavorite] = useState(false);
   const [signed, setSigned] = useState(false);
   const [tab, setTab] = useState(0);
+  const curriculumStyles = useRules(curriculumRules);
 
   useBlocInit(bloc, () => bloc.add(new FetchEvent(args.id)));
 
@@ -103,6 +110,8 @@ export function CourseScreen() {
     }
   });
 
+  useEffect(prepareSanitizers, []);
+
   // Asked again with every state: a sign-in from the heart shows up at the next load.
   useEffect(() => {
     let current = true;
@@ -114,14 +123,6 @@ export function CourseScreen() {
       current = false;
     };
   }, [bloc, state]);
-
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    screenHeight.current ??= window.innerHeight;
-    const next = element.scrollTop > collapsedTitleOffset(screenHeight.current) ? args.title : '';
-    setTitle(next);
-  };
 
   const toggleFavorite = async () => {
     const now = !favorite;
@@ -156,110 +157,89 @@ export function CourseScreen() {
 
   const course = state.courseDetailResponse;
   const tabs: { key: string; view: ReactNode }[] = [
-    {
-      key: 'course_overview_tab',
-      view: (
-        <OverviewWidget
-          course={course}
-          reviews={state.reviewResponse}
-          signed={signed}
-          onWriteReview={() =>
-            void navigator.pushNamed('reviewWriteScreen', new ReviewWriteScreenArgs(course.id, course.title))
-          }
-        />
-      ),
-    },
+    // The overview stays in the page under the other tabs (see below).
+    { key: 'course_overview_tab', view: null },
     { key: 'course_curriculum_tab', view: <CurriculumWidget course={course} /> },
   ];
   if (course.faq.length > 0) tabs.push({ key: 'course_faq_tab', view: <FaqWidget course={course} /> });
   const shown = Math.min(tab, tabs.length - 1);
 
+  const looks = pageLooks(theme);
   return (
     <Page>
-      <Box
-        ref={scrollRef}
-        onScroll={onScroll}
-        data-testid="course-scroll"
-        sx={{ flex: 1, overflowY: 'auto' }}
-      >
-        <Box
-          component="header"
-          sx={{
-            position: 'sticky',
-            top: collapsedHeight - expandedHeight,
-            zIndex: 2,
-            height: expandedHeight + tabBarHeight,
-            backgroundColor: 'primary.main',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <Box sx={{ position: 'relative', height: expandedHeight }}>
+      <div ref={scrollRef} data-testid="course-scroll" style={looks.scroll}>
+        <header style={looks.header}>
+          <div style={looks.expanded}>
             <Header args={args} state={state} onAuthor={() => openAuthor()} onCategory={openCategory} />
-            <Box
-              sx={{
-                position: 'sticky',
-                top: 0,
-                height: collapsedHeight,
-                display: 'flex',
-                alignItems: 'center',
-                px: 0.5,
-                color: tokens.white,
-                zIndex: 1,
-                // Collapsed, the bar is solid so its title reads on any picture.
-                backgroundColor: title === '' ? 'transparent' : 'primary.main',
-              }}
-            >
-              <IconButton aria-label="back" onClick={() => route.pop()} sx={{ color: tokens.white }}>
-                <ArrowBackIcon />
-              </IconButton>
-              <Typography
-                // No empty heading while the title is not shown.
-                component={title === '' ? 'div' : 'h1'}
-                noWrap
-                sx={{ flex: 1, minWidth: 0, color: tokens.white, fontSize: 20, fontWeight: 500 }}
-              >
-                {decodeHtmlText(title)}
-              </Typography>
-              <IconButton aria-label="share" onClick={share} sx={{ color: tokens.white }}>
-                <ShareIcon />
-              </IconButton>
-              <IconButton
-                aria-label="favourite"
-                aria-pressed={favorite}
-                onClick={() => void toggleFavorite()}
-                sx={{ color: favorite ? tokens.heart : tokens.white }}
-              >
-                <FavoriteIcon />
-              </IconButton>
-              <IconButton
-                aria-label="search"
-                onClick={() => void navigator.pushNamed('searchDetailScreen', new SearchDetailScreenArgs(''))}
-                sx={{ color: tokens.white }}
-              >
-                <SearchIcon />
-              </IconButton>
-            </Box>
-          </Box>
+            <CollapsedBar
+              scroller={scrollRef}
+              screenHeight={screenHeight}
+              title={args.title}
+              back={
+                <IconButton aria-label="back" onClick={() => route.pop()} style={looks.white}>
+                  <ArrowBackIcon />
+                </IconButton>
+              }
+              actions={
+                <>
+                  <IconButton aria-label="share" onClick={share} style={looks.white}>
+                    <ShareIcon />
+                  </IconButton>
+                  <IconButton
+                    aria-label="favourite"
+                    aria-pressed={favorite}
+                    onClick={() => void toggleFavorite()}
+                    style={favorite ? looks.heart : looks.white}
+                  >
+                    <FavoriteIcon />
+                  </IconButton>
+                  <IconButton
+                    aria-label="search"
+                    onClick={() =>
+                      void navigator.pushNamed('searchDetailScreen', new SearchDetailScreenArgs(''))
+                    }
+                    style={looks.white}
+                  >
+                    <SearchIcon />
+                  </IconButton>
+                </>
+              }
+            />
+          </div>
           <ColoredTabBar color={tokens.white}>
-            <Tabs
+            <FixedTabs
+              labels={tabs.map(({ key }) => localizations.getLocalization(key))}
               value={shown}
-              onChange={(_, value: number) => setTab(value)}
-              variant="fullWidth"
-              textColor="inherit"
-              slotProps={{ indicator: { sx: { backgroundColor: 'mainColorA' } } }}
-              sx={{ color: tokens.black, minHeight: tabBarHeight }}
-            >
-              {tabs.map(({ key }) => (
-                <Tab key={key} label={localizations.getLocalization(key)} sx={{ minHeight: tabBarHeight }} />
-              ))}
-            </Tabs>
+              onChange={(index) => startTransition(() => setTab(index))}
+              color={tokens.black}
+              indicatorColor={theme.palette.mainColorA}
+            />
           </ColoredTabBar>
-        </Box>
-        <Box role="tabpanel" sx={{ backgroundColor: tokens.white, minHeight: '100%' }}>
-          {tabs[shown]?.view}
-        </Box>
-      </Box>
+        </header>
+        <div role="tabpanel" style={looks.panel}>
+          {/* The curriculum's rules go in with the page's second draw, before its tab is first shown. */}
+          <AfterFirstDraw>{curriculumStyles}</AfterFirstDraw>
+          <ListScroller value={lists}>
+            {/* Kept, hidden, while another tab shows: taking the overview out of the page and
+                drawing it again was most of each switch. It starts over as when first drawn. */}
+            <div style={shown === 0 ? undefined : looks.hidden}>
+              <OverviewWidget
+                course={course}
+                reviews={state.reviewResponse}
+                signed={signed}
+                shown={shown === 0}
+                onWriteReview={() =>
+                  void navigator.pushNamed(
+                    'reviewWriteScreen',
+                    new ReviewWriteScreenArgs(course.id, course.title),
+                  )
+                }
+              />
+            </div>
+            {tabs[shown]?.view}
+          </ListScroller>
+        </div>
+      </div>
       <BottomBar
         hasAccess={course.has_access}
         onStart={() =>
@@ -292,12 +272,50 @@ export function CourseScreen() {
   }
 }
 
-function Page({ children }: { children: ReactNode }) {
+interface CollapsedBarProps {
+  scroller: RefObject<HTMLDivElement | null>;
+  screenHeight: RefObject<number | null>;
+  title: string;
+  back: ReactNode;
+  actions: ReactNode;
+}
+
+/**
+ * The bar that stays when the header collapses. It follows the scroll itself, so the title
+ * coming and going draws the bar again, not the page.
+ */
+function CollapsedBar({ scroller, screenHeight, title, back, actions }: CollapsedBarProps) {
+  const theme = useTheme();
+  const looks = pageLooks(theme);
+  const [shown, setShown] = useState('');
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => {
+      screenHeight.current ??= window.innerHeight;
+      setShown(element.scrollTop > collapsedTitleOffset(screenHeight.current) ? title : '');
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [scroller, screenHeight, title]);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: tokens.white }}>
-      {children}
-    </Box>
+    <div
+      style={{
+        ...looks.bar,
+        // Collapsed, the bar is solid so its title reads on any picture.
+        backgroundColor: shown === '' ? 'transparent' : theme.palette.primary.main,
+      }}
+    >
+      {back}
+      {/* No empty heading while the title is not shown. */}
+      {shown === '' ? <div style={looks.title} /> : <h1 style={looks.title}>{decodeHtmlText(shown)}</h1>}
+      {actions}
+    </div>
   );
+}
+
+function Page({ children }: { children: ReactNode }) {
+  return <div style={pageLooks(useTheme()).page}>{children}</div>;
 }
 
 function BackBar({ onBack }: { onBack: () => void }) {
@@ -319,74 +337,120 @@ interface HeaderProps {
 
 /** The expanded area: the picture, a tinted layer and the course's category, title and rating. */
 function Header({ args, state, onAuthor, onCategory }: HeaderProps) {
+  const theme = useTheme();
+  const looks = pageLooks(theme);
   const course = state.courseDetailResponse;
   const categoryName = decodeHtmlText(course.categories_object[0]?.name ?? '');
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <Box
-        component="img"
-        src={args.images.full}
-        alt=""
-        sx={{
-          width: '100%',
-          aspectRatio: '16 / 9',
-          objectFit: 'cover',
-          display: 'block',
-          backgroundColor: 'transparent',
-        }}
-      />
-      <Box sx={{ position: 'absolute', inset: 0, backgroundColor: 'primary.main', opacity: 0.5, ...fade }} />
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-          ...fade,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <ButtonBase
-            onClick={onCategory}
-            sx={{ color: tokens.white, minHeight: 48, justifyContent: 'flex-start', fontSize: 14 }}
-          >
+    <div style={looks.picture}>
+      <img src={args.images.full} alt="" style={looks.image} />
+      <Box sx={tint} />
+      <Box sx={facts}>
+        <div style={looks.topRow}>
+          <ButtonBase onClick={onCategory} style={looks.category}>
             {categoryName}
             <KeyboardArrowRightIcon fontSize="small" />
           </ButtonBase>
           <IconButton
             aria-label={localizations.getLocalization('profile_button')}
             onClick={onAuthor}
-            sx={{ p: 0 }}
+            style={looks.avatarButton}
           >
-            <Avatar src={course.author.avatar_url} alt="" sx={{ width: 48, height: 48 }} />
+            <Avatar src={course.author.avatar_url} alt="" style={looks.avatar} />
           </IconButton>
-        </Box>
-        <Typography
-          component="h2"
-          sx={{
-            color: tokens.white,
-            fontSize: 33,
-            lineHeight: 1.15,
-            fontWeight: 500,
-            wordBreak: 'break-word',
-          }}
-        >
-          {decodeHtmlText(args.title)}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        </div>
+        <h2 style={looks.courseTitle}>{decodeHtmlText(args.title)}</h2>
+        <div style={looks.ratingRow}>
           <StarRating value={course.rating.average} size={20} color={tokens.star} />
-          <Typography sx={{ color: tokens.white, fontSize: 14 }}>
-            {headerRatingText(course.rating.average, course.rating.total)}
-          </Typography>
-        </Box>
+          <p style={looks.ratingText}>{headerRatingText(course.rating.average, course.rating.total)}</p>
+        </div>
       </Box>
-    </Box>
+    </div>
   );
 }
+
+// The two layers that fade in keep the toolkit's styles: the fade is a keyframe rule of its own.
+const tint = {
+  position: 'absolute',
+  inset: 0,
+  backgroundColor: 'primary.main',
+  opacity: 0.5,
+  ...fade,
+} as const;
+const facts = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  p: 2,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1,
+  ...fade,
+} as const;
+
+const pageLooks = perTheme((theme: Theme) => {
+  const text = bodyText(theme);
+  const white = { color: tokens.white };
+  return {
+    page: {
+      height: '100%',
+      display: 'flex',
+      flexDirection: 'column',
+      backgroundColor: tokens.white,
+    },
+    // Opaque, so the browser can scroll it as one layer instead of painting it again on each move.
+    scroll: { flex: 1, overflowY: 'auto', backgroundColor: tokens.white },
+    header: {
+      position: 'sticky',
+      top: collapsedHeight - expandedHeight,
+      zIndex: 2,
+      height: expandedHeight + tabBarHeight,
+      backgroundColor: theme.palette.primary.main,
+      display: 'flex',
+      flexDirection: 'column',
+    },
+    expanded: { position: 'relative', height: expandedHeight },
+    bar: {
+      position: 'sticky',
+      top: 0,
+      height: collapsedHeight,
+      display: 'flex',
+      alignItems: 'center',
+      paddingLeft: 4,
+      paddingRight: 4,
+      color: tokens.white,
+      zIndex: 1,
+    },
+    white,
+    heart: { color: tokens.heart },
+    title: { ...text, flex: 1, minWidth: 0, color: tokens.white, fontSize: 20, fontWeight: 500, ...ellipsis },
+    panel: { backgroundColor: tokens.white, minHeight: '100%' },
+    hidden: { display: 'none' },
+    picture: { position: 'absolute', inset: 0, overflow: 'hidden' },
+    image: {
+      width: '100%',
+      aspectRatio: '16 / 9',
+      objectFit: 'cover',
+      display: 'block',
+      backgroundColor: 'transparent',
+    },
+    topRow: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+    category: { ...white, minHeight: 48, justifyContent: 'flex-start', fontSize: 14 },
+    avatarButton: { padding: 0 },
+    avatar: { width: 48, height: 48 },
+    courseTitle: {
+      ...text,
+      color: tokens.white,
+      fontSize: 33,
+      lineHeight: 1.15,
+      fontWeight: 500,
+      wordBreak: 'break-word',
+    },
+    ratingRow: { display: 'flex', alignItems: 'center', gap: 8 },
+    ratingText: { ...text, color: tokens.white, fontSize: 14 },
+  } satisfies Record<string, CSSProperties>;
+});
 
 interface BottomBarProps {
   hasAccess: boolean;

@@ -4,12 +4,13 @@ import { useTheme } from '@mui/material/styles';
 import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BlocProvider } from '#/bloc';
 import { appView, injector, localizations } from '#/globals';
-import { notBuilt, screen, type BlocClass, type NotBuilt, type ScreenRef } from '#/main/screenRef';
+import { screen, type BlocClass, type NotBuilt, type ScreenRef } from '#/main/screenRef';
 import { listenDeepLink } from '#/utils/listenDeepLink';
 import { HomeBloc } from '#/ui/bloc/home/HomeBloc';
 import { HomeSimpleBloc } from '#/ui/bloc/homeSimple/HomeSimpleBloc';
 import { FavoritesBloc } from '#/ui/bloc/favorites/FavoritesBloc';
 import { SearchScreenBloc } from '#/ui/bloc/search/SearchScreenBloc';
+import { PlansBloc } from '#/ui/bloc/plans/PlansBloc';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { PageLoading } from './PageLoading';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -34,7 +35,7 @@ export const tabPages = {
   homeSimple: screen(() => import('#/ui/screen/homeSimple/HomeSimpleScreen'), 'HomeSimpleScreen'),
   courses: screen(() => import('#/ui/screen/courses/CoursesScreen'), 'CoursesScreen'),
   search: screen(() => import('#/ui/screen/search/SearchScreen'), 'SearchScreen'),
-  plans: notBuilt('PlansScreen', 'PlansBloc'),
+  plans: screen(() => import('#/ui/screen/plans/PlansScreen'), 'PlansScreen'),
   profile: screen(() => import('#/ui/screen/profile/ProfileScreen'), 'ProfileScreen'),
 };
 
@@ -52,6 +53,7 @@ export const mainScreenBlocs: readonly BlocClass[] = [
   HomeSimpleBloc,
   FavoritesBloc,
   SearchScreenBloc,
+  PlansBloc,
 ];
 
 /** What the tab pages are handed to switch tabs. */

@@ -106,7 +106,6 @@ const forbiddenTags = [
 
 function makePurifier(keepStyleSheets: boolean): {
   purifier: Purifier;
-  config: Config;
   found: { sheets: boolean };
 } {
   const purifier = DOMPurify(window);
@@ -191,7 +190,9 @@ function makePurifier(keepStyleSheets: boolean): {
         return;
     }
   });
-  return { purifier, config, found };
+  // Set once: a config passed with each call is parsed again every time.
+  purifier.setConfig({ ...config, RETURN_TRUSTED_TYPE: false });
+  return { purifier, found };
 }
 
 let body: ReturnType<typeof makePurifier> | undefined;
@@ -199,8 +200,17 @@ let short: ReturnType<typeof makePurifier> | undefined;
 
 function run(kit: ReturnType<typeof makePurifier>, html: string): CleanHtml {
   kit.found.sheets = false;
-  const clean = kit.purifier.sanitize(html, { ...kit.config, RETURN_TRUSTED_TYPE: false });
+  const clean = kit.purifier.sanitize(html);
   return { html: clean, styleSheets: kit.found.sheets };
+}
+
+/**
+ * Builds both sanitisers ahead of their first use: each costs a page a few frames, better spent
+ * while it waits for its data than while it draws it.
+ */
+export function prepareSanitizers(): void {
+  body ??= makePurifier(true);
+  short ??= makePurifier(false);
 }
 
 /** A course or lesson body: media players and style sheets kept, nothing that runs or sends. */

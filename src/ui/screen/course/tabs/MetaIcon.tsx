@@ -1,6 +1,5 @@
-import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { TintedIcon } from '#/ui/widgets/TintedIcon';
+import { MaskedIcon } from './MaskedIcon';
 
 const metaFiles: Readonly<Record<string, string>> = {
   current_students: 'enrolled_icon.png',
@@ -9,6 +8,8 @@ const metaFiles: Readonly<Record<string, string>> = {
   video_duration: 'video_curriculum_icon.png',
   level: 'level_icon.png',
 };
+
+const emptyBox = { display: 'block', width: 24, height: 24, flexShrink: 0 } as const;
 
 export interface MetaIconProps {
   /** The course fact's `type`. */
@@ -19,13 +20,6 @@ export interface MetaIconProps {
 export function MetaIcon({ type }: MetaIconProps) {
   const color = useTheme().palette.primary.main;
   const file = Object.hasOwn(metaFiles, type) ? metaFiles[type] : undefined;
-  if (file === undefined)
-    return (
-      <Box
-        component="span"
-        data-meta-icon=""
-        sx={{ display: 'block', width: 24, height: 24, flexShrink: 0 }}
-      />
-    );
-  return <TintedIcon src={`assets/icons/${file}`} color={color} width={24} />;
+  if (file === undefined) return <span data-meta-icon="" style={emptyBox} />;
+  return <MaskedIcon src={`assets/icons/${file}`} color={color} size={24} />;
 }

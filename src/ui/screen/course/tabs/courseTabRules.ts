@@ -48,6 +48,9 @@ const lessonIcons: Readonly<Record<string, string>> = {
 
 export const quizIcon = 'assets/icons/ico_question.svg';
 
+/** Every icon a curriculum row can show. */
+export const rowIcons: readonly string[] = [...new Set([...Object.values(lessonIcons), quizIcon])];
+
 /** A lesson row's icon by its `view`; none for a view we do not know. */
 export function lessonIcon(view: string | null): string | null {
   if (view === null) return null;

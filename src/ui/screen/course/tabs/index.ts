@@ -1,4 +1,4 @@
-export { CurriculumWidget, type CurriculumWidgetProps } from './CurriculumWidget';
+export { CurriculumWidget, curriculumRules, type CurriculumWidgetProps } from './CurriculumWidget';
 export { FaqWidget, type FaqWidgetProps } from './FaqWidget';
 export { MetaIcon, type MetaIconProps } from './MetaIcon';
 export { OverviewWidget, type OverviewWidgetProps } from './OverviewWidget';

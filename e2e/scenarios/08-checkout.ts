@@ -1,0 +1,229 @@
+import type { Frame, Locator, Page, Request } from 'playwright-core';
+import type { Scenario } from '../scenario';
+import { openApp, openTab, signIn } from '../support/app';
+import { checkAccessibility } from '../support/axe';
+import { expectCount, expectHidden, expectText, expectTrue, expectVisible } from '../support/expect';
+import { t } from '../support/strings';
+import { checkTapTargets } from '../support/tapTargets';
+
+const buyPlan = 'Buy with Other Payment';
+/** The stand-in's learner with a started trial: "Colour for Screens", its last trial lesson, two plans. */
+const trialLearner = {
+  login: 'tess',
+  password: 'tess-tries-2025',
+  first_name: 'Tess',
+  last_name: 'Lindqvist',
+};
+const trialCourse = 'Colour for Screens';
+const trialLessons = ['Colour basics', 'Contrast that reads'];
+
+const plansScenario: Scenario = {
+  name: 'checkout: the plans tab, whose button opens the plan page with the learner in its address',
+  async run({ page, origin, demo, screenshot }) {
+    await openApp(page, origin);
+    await signIn(page);
+    const tab = await openTab(page, 'pricing_bottom_nav');
+    await expectVisible(tab.getByRole('heading', { level: 1, name: t('membership_plans') }));
+    const cards = tab.getByRole('article');
+    await expectCount(cards, 4, { what: 'the plan cards', timeout: 10000 });
+    await expectText(cards.getByRole('heading', { level: 2 }), ['Starter', 'Learner', 'Unlimited', 'Campus']);
+    // The browser build is version 1.0.0: "Unlimited" is made for it and takes no local payment.
+    const buttons = (name: string) => cards.filter({ hasText: name }).getByRole('button', { name: buyPlan });
+    for (const [name, count] of [
+      ['Starter', 1],
+      ['Learner', 1],
+      ['Unlimited', 0],
+      ['Campus', 1],
+    ] as const) {
+      await expectCount(buttons(name), count, { what: `the button of ${name}` });
+    }
+    await screenshot('plans');
+    await checkAccessibility(page, 'plans tab');
+    await checkTapTargets(page, 'plans tab');
+
+    const opened = page.context().waitForEvent('page');
+    await buttons('Learner').click();
+    const planPage = await opened;
+    const address = planPage.url();
+    const secret = /&token=([^&]+)$/.exec(address)?.[1] ?? '';
+    await expectTrue(
+      page,
+      address.startsWith(`${origin}/checkout/plan/?plan=2&user_id=${demo.userId}&token=`) &&
+        secret.length > 0,
+      `the plan page opens with the learner's id and secret at the end: ${address.replace(secret, '***')}`,
+    );
+    await planPage.close();
+
+    // A plan without a button address opens nothing.
+    let more = 0;
+    page.context().on('page', () => more++);
+    await buttons('Campus').click();
+    await page.waitForTimeout(500);
+    await expectTrue(page, more === 0, `the plan without a button opened ${more} page(s)`);
+    await expectVisible(tab.getByRole('heading', { level: 1, name: t('membership_plans') }));
+  },
+};
+
+/** The frame of the checkout view on top, and that view's page. */
+async function checkoutFrame(page: Page, count: number): Promise<Frame> {
+  const frames = page.locator('[data-testid="checkout-view"] iframe');
+  await expectCount(frames, count, { what: 'the checkout views', timeout: 10000 });
+  const handle = await frames.nth(count - 1).elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('the checkout view has no frame');
+  return frame;
+}
+
+async function expectInFrame(frame: Frame, locator: Locator, what: string): Promise<void> {
+  try {
+    await locator.waitFor({ state: 'visible', timeout: 10000 });
+  } catch {
+    throw new Error(`expected ${what} in the checkout view (${frame.url()})`);
+  }
+}
+
+/** From the courses tab through the trial's text lessons to the page that says the trial is over. */
+async function openLockedPage(page: Page): Promise<void> {
+  const courses = await openTab(page, 'courses_bottom_nav');
+  await courses.getByText(trialCourse, { exact: true }).first().click({ timeout: 10000 });
+  await page.getByText(trialLessons[0]!, { exact: true }).first().click({ timeout: 10000 });
+  await expectVisible(page.getByRole('heading', { name: trialLessons[0] }), {
+    what: 'the first trial lesson',
+    timeout: 10000,
+  });
+  await page.getByRole('button', { name: 'Next lesson' }).click();
+  await expectVisible(page.getByRole('heading', { name: trialLessons[1] }), {
+    what: 'the last trial lesson',
+    timeout: 10000,
+  });
+  await page.getByRole('button', { name: 'Next lesson' }).click();
+  await expectVisible(page.getByText(t('trial_version_is_over'), { exact: true }), {
+    what: 'the locked page',
+    timeout: 10000,
+  });
+}
+
+/** Back from page to page until the main screen's tab bar shows. */
+async function backToMain(page: Page): Promise<void> {
+  const profileTab = page.getByRole('tab', { name: t('profile_bottom_nav'), exact: true });
+  for (let i = 0; i < 5 && !(await profileTab.isVisible()); i++) {
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.waitForTimeout(400);
+  }
+  await expectVisible(profileTab, { what: 'the main screen' });
+}
+
+const checkoutScenario: Scenario = {
+  name: 'checkout: the trial lesson to the locked page, the plan choice, the cart and PayPal, the new order',
+  async run({ page, origin, screenshot }) {
+    const cartCalls: string[] = [];
+    const paypalRequests: Request[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/add_to_cart')) cartCalls.push(request.method());
+      if (url.origin !== origin && url.hostname === '127.0.0.1') paypalRequests.push(request);
+    });
+
+    await openApp(page, origin);
+    await signIn(page, trialLearner);
+    await openLockedPage(page);
+    const regularPrice = page.getByRole('button', { name: /^Regular price/ });
+    await expectVisible(regularPrice, { what: 'the regular price label' });
+    await screenshot('locked');
+    await checkAccessibility(page, 'locked page');
+    await checkTapTargets(page, 'locked page');
+
+    // The plan choice lists the learner's two plans and closes unchosen.
+    await regularPrice.click();
+    const dialog = page.getByRole('dialog');
+    await expectCount(dialog.getByRole('radio'), 2, { what: "the learner's plans in the dialog" });
+    await expectText(dialog.getByRole('radio'), [
+      `${t('enroll_with_membership')}Learner 3${t('plan_count_left')}`,
+      `${t('enroll_with_membership')}Starter 0${t('plan_count_left')}`,
+    ]);
+    await screenshot('locked-plans');
+    await checkAccessibility(page, 'plan choice');
+    await checkTapTargets(page, 'plan choice');
+    await page.locator('.nav-barrier').click({ position: { x: 5, y: 5 } });
+    await expectHidden(dialog, { what: 'the plan choice after a tap outside' });
+    await expectVisible(regularPrice, { what: 'the regular price after the dialog' });
+
+    // One press of buy, one cart: the cart page opens in the checkout view.
+    const buy = page.getByRole('button', { name: 'BUY COURSE' });
+    await buy.dblclick();
+    const cart = await checkoutFrame(page, 1);
+    await expectInFrame(cart, cart.getByRole('heading', { name: 'Your cart' }), 'the cart page');
+    await expectTrue(
+      page,
+      /\/checkout\/cart\/\?cart=[^&]+&app=123$/.test(cart.url()),
+      `the cart address ends with "&app=123": ${cart.url().replace(/cart=[^&]+/, 'cart=***')}`,
+    );
+    await expectTrue(page, cartCalls.join() === 'PUT', `one add_to_cart, saw ${cartCalls.join() || 'none'}`);
+    await expectVisible(page.getByRole('heading', { level: 1, name: t('checkout_title') }));
+    await screenshot('checkout-cart');
+    await checkAccessibility(page, 'checkout view');
+    await checkTapTargets(page, 'checkout view');
+
+    // PayPal opens a second view on the other origin; its own message changes nothing.
+    await cart.getByRole('button', { name: 'Pay with PayPal (demo)' }).click();
+    const paypal = await checkoutFrame(page, 2);
+    await expectInFrame(paypal, paypal.getByRole('heading', { name: 'PayPal (demo)' }), 'the PayPal page');
+    const paypalOrigin = new URL(paypal.url()).origin;
+    await expectTrue(page, paypalOrigin !== origin, `PayPal on another origin: ${paypalOrigin}`);
+    await page.waitForTimeout(500);
+    await checkoutFrame(page, 2);
+    await screenshot('checkout-paypal');
+
+    // Paying hands back to a school page, which opens the order history with the new order.
+    await paypal.getByRole('button', { name: 'Pay now' }).click();
+    const orders = page.getByRole('heading', { level: 1, name: t('user_orders_title') });
+    await expectVisible(orders, { what: 'the order history after paying', timeout: 10000 });
+    const newOrder = page.getByRole('article').first();
+    await expectVisible(newOrder.getByText('completed', { exact: true }), {
+      what: 'the new order, completed',
+    });
+    await expectTrue(
+      page,
+      paypalRequests.length > 0 &&
+        paypalRequests.every((r) => r.headers().token === undefined && !/[?&]token=/.test(r.url())),
+      `the PayPal pages get no token (${paypalRequests.length} requests)`,
+    );
+    await screenshot('orders');
+    await checkAccessibility(page, 'order history');
+    await checkTapTargets(page, 'order history');
+
+    // Back closes the orders, both checkout views and the locked page: the course is open now.
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expectHidden(orders, { what: 'the order history after back' });
+    await expectCount(page.locator('[data-testid="checkout-view"]'), 0, {
+      what: 'the checkout views after back',
+    });
+    await expectHidden(page.getByText(t('trial_version_is_over'), { exact: true }), {
+      what: 'the locked page after paying',
+      timeout: 10000,
+    });
+    await expectVisible(page.getByRole('heading', { name: trialLessons[1] }), {
+      what: 'the trial lesson again',
+    });
+
+    // The new order opens its detail from the profile's orders.
+    await backToMain(page);
+    const profile = await openTab(page, 'profile_bottom_nav');
+    await profile.getByText(t('my_orders'), { exact: true }).click();
+    await expectVisible(orders, { what: 'the order history from the profile' });
+    const first = page.getByRole('article').first();
+    await expectVisible(first.getByText('completed', { exact: true }), { what: 'the paid order first' });
+    await first.click();
+    await expectVisible(page.getByRole('heading', { level: 1, name: t('order_detail') }), {
+      what: 'the order detail',
+    });
+    await expectVisible(page.getByTestId('purchased-items').getByText(trialCourse, { exact: true }), {
+      what: 'the course in the order',
+    });
+    await screenshot('order-detail');
+    await checkAccessibility(page, 'order detail');
+    await checkTapTargets(page, 'order detail');
+  },
+};
+
+export default [plansScenario, checkoutScenario];
