@@ -30,7 +30,8 @@ import {
   QuestionsBloc,
 } from '#/ui/bloc/questions/QuestionsBloc';
 import { ColoredTabBar, tabBarHeight } from '#/ui/widgets/ColoredTabBar';
-import { WindowedList } from '#/ui/widgets/WindowedList';
+import { prepareSanitizers } from '#/ui/widgets/html/sanitize';
+import { ListScroller, WindowedList } from '#/ui/widgets/WindowedList';
 import { cleanInSlices } from './bodyCleaner';
 import { QuestionHtml, type BodyRecord } from './QuestionHtml';
 import { q, QuestionSheet } from './questionSheet';
@@ -64,6 +65,14 @@ export function QuestionsScreen() {
   const [sendingFor, setSendingFor] = useState<string | null>(null);
   const [failure, setFailure] = useState<{ text: string; key: number } | null>(null);
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  // The lists take their scroller from here rather than looking it up in the page's styles. Each
+  // tab has its own: the panel is drawn anew with a tab, and a list must not find the old one.
+  const allScroll = useRef<HTMLDivElement>(null);
+  const myScroll = useRef<HTMLDivElement>(null);
+  const [scrollers] = useState(() => ({
+    all: { element: allScroll, top: 0 },
+    my: { element: myScroll, top: 0 },
+  }));
 
   const fetch = () => bloc.add(new FetchEvent(lessonId, 1, ''));
   useBlocInit(bloc, fetch);
@@ -71,6 +80,7 @@ export function QuestionsScreen() {
   // Bodies are cleaned ahead of the rows that draw them, in idle moments.
   const stopCleaning = useRef<(() => void) | null>(null);
   useEffect(() => () => stopCleaning.current?.(), []);
+  useEffect(prepareSanitizers, []);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof LoadedQuestionsState) {
@@ -188,6 +198,7 @@ export function QuestionsScreen() {
       </QuestionsTitleBar>
       <Box
         key={tabKeys[shownTab]}
+        ref={shownTab === 0 ? allScroll : myScroll}
         role="tabpanel"
         id={`questions-panel-${tabKeys[shownTab] ?? ''}`}
         aria-labelledby={`questions-tab-${tabKeys[shownTab] ?? ''}`}
@@ -196,23 +207,25 @@ export function QuestionsScreen() {
         onPointerCancel={() => (swipe.current = null)}
         sx={{ flex: 1, overflowY: 'auto', touchAction: 'pan-y', px: '15px' }}
       >
-        {!shown ? (
-          <Centred />
-        ) : shownTab === 0 ? (
-          <QuestionList
-            questions={shown.all.posts}
-            estimate={110}
-            empty={localizations.getLocalization('no_questions')}
-            renderItem={renderAll}
-          />
-        ) : (
-          <QuestionList
-            questions={shown.my.posts}
-            estimate={330}
-            empty={localizations.getLocalization('no_questions')}
-            renderItem={renderMine}
-          />
-        )}
+        <ListScroller value={shownTab === 0 ? scrollers.all : scrollers.my}>
+          {!shown ? (
+            <Centred />
+          ) : shownTab === 0 ? (
+            <QuestionList
+              questions={shown.all.posts}
+              estimate={110}
+              empty={localizations.getLocalization('no_questions')}
+              renderItem={renderAll}
+            />
+          ) : (
+            <QuestionList
+              questions={shown.my.posts}
+              estimate={330}
+              empty={localizations.getLocalization('no_questions')}
+              renderItem={renderMine}
+            />
+          )}
+        </ListScroller>
       </Box>
       <AskBar ready={shown !== null} onAsk={ask} />
       <Snackbar
