@@ -112,6 +112,31 @@ describe('questions list', () => {
     expect(tab('all_questions')).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('draws the rows of long lists on each tab it turns to, back and forth', async () => {
+    const repository = new FakeQuestionsRepository();
+    const many = (from: number, what: string) =>
+      Array.from({ length: 40 }, (_, n) =>
+        question(String(from + n), `<p>${what} ${n + 1}</p>`, { login: 'demo' }),
+      );
+    repository.all = questions(...many(8000, 'Everyone’s'));
+    repository.own = questions(...many(8100, 'Own'));
+    // A phone's screen; a box out of the page has no height.
+    vi.spyOn(window.screen, 'height', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.isConnected ? 844 : 0;
+    });
+    await openList(repository);
+    expect(await screen.findByText('Everyone’s 1')).toBeInTheDocument();
+    for (const [key, first] of [
+      ['my_questions', 'Own 1'],
+      ['all_questions', 'Everyone’s 1'],
+      ['my_questions', 'Own 1'],
+    ] as const) {
+      fireEvent.click(tab(key));
+      expect(await within(panel()).findByText(first)).toBeInTheDocument();
+    }
+  });
+
   it('says so on both tabs when the lesson has no questions, and keeps the ask button', async () => {
     await openList(new FakeQuestionsRepository());
     expect(screen.getByText(t('no_questions'))).toBeInTheDocument();
