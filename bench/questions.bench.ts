@@ -71,15 +71,15 @@ const now = (page: Page) => page.evaluate(() => performance.now());
 const steps = ['open', 'all', 'mine'] as const;
 type Step = (typeof steps)[number];
 
-/** Wheels the open tab down like a finger until it stops moving at the bottom. */
+/** Wheels the open tab down like a finger, as the course page figure does, until it stops at the bottom. */
 async function scrollToEnd(page: Page): Promise<void> {
   const scroller = page.getByRole('tabpanel');
   const box = await scroller.boundingBox();
   if (!box) throw new Error('the questions have no scroll box');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let still = 0; still < 3;) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(60);
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(80);
     const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
     still = atEnd ? still + 1 : 0;
   }

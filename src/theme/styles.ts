@@ -13,3 +13,18 @@ export const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow
 
 /** Turns every painted pixel white and keeps its transparency. */
 export const whiteFilter = 'brightness(0) invert(1)';
+
+/** Paints the box's background only where the picture at `src` is opaque: an icon in any colour. */
+export function maskOf(src: string) {
+  const url = `url(${JSON.stringify(src)})`;
+  return {
+    maskImage: url,
+    maskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    maskPosition: 'center',
+    WebkitMaskImage: url,
+    WebkitMaskSize: 'contain',
+    WebkitMaskRepeat: 'no-repeat',
+    WebkitMaskPosition: 'center',
+  } as const;
+}

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { whiteFilter } from '#/theme/styles';
+import { maskOf, whiteFilter } from '#/theme/styles';
 
 export type TintedIconProps = {
   src: string;
@@ -28,7 +28,6 @@ export function TintedIcon({ src, width, height = width, fade = false, ...tint }
       />
     );
   }
-  const url = `url(${JSON.stringify(src)})`;
   return (
     <Box
       component="span"
@@ -40,14 +39,7 @@ export function TintedIcon({ src, width, height = width, fade = false, ...tint }
         height,
         flexShrink: 0,
         backgroundColor: tint.color,
-        maskImage: url,
-        maskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        maskPosition: 'center',
-        WebkitMaskImage: url,
-        WebkitMaskSize: 'contain',
-        WebkitMaskRepeat: 'no-repeat',
-        WebkitMaskPosition: 'center',
+        ...maskOf(src),
         transition: fade ? 'background-color 200ms' : undefined,
       }}
     />

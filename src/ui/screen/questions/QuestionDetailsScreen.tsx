@@ -16,6 +16,7 @@ import {
   ReplyFailedState,
 } from '#/ui/bloc/questions/QuestionDetailsBloc';
 import { QuestionHtml } from './QuestionHtml';
+import { QuestionSheet } from './questionSheet';
 import { QuestionsTitleBar } from './QuestionsTitleBar';
 import { AuthorLine, ReplyRow } from './ReplyRow';
 
@@ -50,6 +51,7 @@ export function QuestionDetailsScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: tokens.white }}>
+      <QuestionSheet />
       <QuestionsTitleBar onBack={() => route.pop()} dark />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '15px' }}>
         {state instanceof InitialQuestionDetailsState ? (
@@ -58,8 +60,8 @@ export function QuestionDetailsScreen() {
           </Box>
         ) : (
           <Box component="form" noValidate onSubmit={addReply}>
-            <QuestionHtml record={question} cellSize={17} />
-            <AuthorLine login={question.author.login} datetime={question.datetime} firstBar={2} />
+            <QuestionHtml record={question} kind="question" />
+            <AuthorLine login={question.author.login} datetime={question.datetime} wide />
             <TextField
               fullWidth
               multiline
@@ -87,7 +89,7 @@ export function QuestionDetailsScreen() {
             </Button>
           </Box>
         )}
-        <Box component="ul" aria-label="replies" sx={{ m: 0, mt: '15px', p: 0 }}>
+        <Box component="ul" aria-label="replies" sx={{ listStyle: 'none', m: 0, mt: '15px', p: 0 }}>
           {posted.map((reply, index) => (
             <ReplyRow key={`posted:${reply.comment_ID}:${String(index)}`} reply={reply} />
           ))}

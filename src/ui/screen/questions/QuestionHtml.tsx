@@ -1,39 +1,40 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { tokens } from '#/theme/tokens';
 import { renderClean } from '#/ui/widgets/html/renderHtml';
 import { sanitizeShort } from '#/ui/widgets/html/sanitize';
-import { bodyBaseCss } from '#/ui/widgets/html/styles';
+import { q } from './questionSheet';
 
-/** Cleaned bodies by the record they came with: a long list scrolled back and forth cleans each once. */
-const cleaned = new WeakMap<object, ReactNode>();
+export interface BodyRecord {
+  readonly content: string;
+}
 
-/** A question's or reply's body, cleaned and parsed once for as long as its record lives. */
-export function cleanBody(record: { readonly content: string }): ReactNode {
-  if (cleaned.has(record)) return cleaned.get(record);
-  const nodes = renderClean(sanitizeShort(record.content));
-  cleaned.set(record, nodes);
+/** How many cleaned bodies are kept; the oldest go first. */
+const keptBodies = 5000;
+
+/**
+ * Cleaned bodies by their text: the same question in both lists, or in the list after a reload,
+ * is cleaned once.
+ */
+const cleaned = new Map<string, ReactNode>();
+
+export const isClean = (record: BodyRecord) => cleaned.has(record.content);
+
+/** A question's or reply's body, cleaned and parsed once. */
+export function cleanBody(record: BodyRecord): ReactNode {
+  const html = record.content;
+  if (cleaned.has(html)) return cleaned.get(html);
+  const nodes = renderClean(sanitizeShort(html));
+  if (cleaned.size >= keptBodies) cleaned.delete(cleaned.keys().next().value as string);
+  cleaned.set(html, nodes);
   return nodes;
 }
 
 export interface QuestionHtmlProps {
-  record: { readonly content: string };
-  /** The size of table cells: 17 for a question, 14 for a reply. */
-  cellSize: number;
+  record: BodyRecord;
+  /** A question's table cells are larger than a reply's. */
+  kind: 'question' | 'reply';
 }
 
-/** A learner's question or reply as styled HTML. */
-export function QuestionHtml({ record, cellSize }: QuestionHtmlProps) {
-  return (
-    <Box
-      sx={{
-        ...bodyBaseCss,
-        color: tokens.lessonInk,
-        '& td': { fontSize: cellSize, fontWeight: 700, color: tokens.lessonInk },
-        '& p': { my: 0.5 },
-      }}
-    >
-      {cleanBody(record)}
-    </Box>
-  );
+/** A learner's question or reply as styled HTML (the page puts in `QuestionSheet`). */
+export function QuestionHtml({ record, kind }: QuestionHtmlProps) {
+  return <div className={`${q}-body ${q}-body-${kind}`}>{cleanBody(record)}</div>;
 }

@@ -112,6 +112,31 @@ describe('questions list', () => {
     expect(tab('all_questions')).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('draws the rows of long lists on each tab it turns to, back and forth', async () => {
+    const repository = new FakeQuestionsRepository();
+    const many = (from: number, what: string) =>
+      Array.from({ length: 40 }, (_, n) =>
+        question(String(from + n), `<p>${what} ${n + 1}</p>`, { login: 'demo' }),
+      );
+    repository.all = questions(...many(8000, 'Everyone’s'));
+    repository.own = questions(...many(8100, 'Own'));
+    // A phone's screen; a box out of the page has no height.
+    vi.spyOn(window.screen, 'height', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.isConnected ? 844 : 0;
+    });
+    await openList(repository);
+    expect(await screen.findByText('Everyone’s 1')).toBeInTheDocument();
+    for (const [key, first] of [
+      ['my_questions', 'Own 1'],
+      ['all_questions', 'Everyone’s 1'],
+      ['my_questions', 'Own 1'],
+    ] as const) {
+      fireEvent.click(tab(key));
+      expect(await within(panel()).findByText(first)).toBeInTheDocument();
+    }
+  });
+
   it('says so on both tabs when the lesson has no questions, and keeps the ask button', async () => {
     await openList(new FakeQuestionsRepository());
     expect(screen.getByText(t('no_questions'))).toBeInTheDocument();
@@ -157,10 +182,22 @@ describe('questions list', () => {
     expect(item!.querySelector('img')?.getAttribute('onerror')).toBeNull();
   });
 
-  it('cleans each body once, however often its row is drawn', () => {
+  it('cleans a long list’s first bodies in slices before drawing it, keeping the spinner meanwhile', async () => {
+    const repository = new FakeQuestionsRepository();
+    const long = Array.from({ length: 25 }, (_, n) =>
+      question(String(7000 + n), `<p>Long list ${n + 1}</p>`),
+    );
+    repository.all = questions(...long);
+    await openList(repository);
+    expect(screen.getAllByRole('progressbar', { name: 'loading' })).toHaveLength(2);
+    expect(await screen.findByText('Long list 1')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
+  });
+
+  it('cleans each body once, in whichever list or reload it comes', () => {
     const record = { content: '<b>bold</b>' };
-    expect(cleanBody(record)).toBe(cleanBody(record));
-    expect(cleanBody({ content: '<b>bold</b>' })).not.toBe(cleanBody(record));
+    expect(cleanBody({ content: '<b>bold</b>' })).toBe(cleanBody(record));
+    expect(cleanBody({ content: '<b>bolder</b>' })).not.toBe(cleanBody(record));
   });
 });
 

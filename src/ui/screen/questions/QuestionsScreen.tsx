@@ -1,20 +1,21 @@
-import SendRoundedIcon from '@mui/icons-material/SendRounded';
+import { Box, Button, CircularProgress, Snackbar, Tab, Tabs, Typography } from '@mui/material';
 import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  Snackbar,
-  Tab,
-  Tabs,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { useBloc, useBlocInit, useBlocListener } from '#/bloc';
 import type { QuestionBean, QuestionsResponse } from '#/data/models';
+import type { QuestionsState } from '#/ui/bloc/questions/QuestionsBloc';
 import { localizations } from '#/globals';
 import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
 import { QuestionAskScreenArgs, QuestionDetailsScreenArgs } from '#/main/routeArgs';
@@ -29,9 +30,11 @@ import {
   QuestionsBloc,
 } from '#/ui/bloc/questions/QuestionsBloc';
 import { ColoredTabBar, tabBarHeight } from '#/ui/widgets/ColoredTabBar';
-import { TintedIcon } from '#/ui/widgets/TintedIcon';
-import { WindowedList } from '#/ui/widgets/WindowedList';
-import { QuestionHtml } from './QuestionHtml';
+import { prepareSanitizers } from '#/ui/widgets/html/sanitize';
+import { ListScroller, WindowedList } from '#/ui/widgets/WindowedList';
+import { cleanInSlices } from './bodyCleaner';
+import { QuestionHtml, type BodyRecord } from './QuestionHtml';
+import { q, QuestionSheet } from './questionSheet';
 import { QuestionsTitleBar } from './QuestionsTitleBar';
 import { ReplyRow } from './ReplyRow';
 
@@ -50,54 +53,93 @@ interface Lists {
 /** The questions under a lesson: everyone's, and the learner's own with a field to answer each. */
 export function QuestionsScreen() {
   const bloc = useBloc(QuestionsBloc);
-  const state = useBlocState(bloc);
   const route = useRoute();
   const navigator = useNavigator();
   const { lessonId } = useRouteArgs('questionsScreen');
   const [tab, setTab] = useState(0);
-  const [lists, setLists] = useState<Lists | null>(null);
+  // The tab strip follows a press at once; the page behind it is drawn in slices after.
+  const shownTab = useDeferredValue(tab);
+  const [shown, setShown] = useState<Lists | null>(() => listsOf(bloc.state));
   // Answers being written, by question: kept here so a row scrolled out and back keeps its text.
   const [drafts, setDrafts] = useState<Readonly<Record<string, string>>>({});
   const [sendingFor, setSendingFor] = useState<string | null>(null);
   const [failure, setFailure] = useState<{ text: string; key: number } | null>(null);
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  // The lists take their scroller from here rather than looking it up in the page's styles. Each
+  // tab has its own: the panel is drawn anew with a tab, and a list must not find the old one.
+  const allScroll = useRef<HTMLDivElement>(null);
+  const myScroll = useRef<HTMLDivElement>(null);
+  const [scrollers] = useState(() => ({
+    all: { element: allScroll, top: 0 },
+    my: { element: myScroll, top: 0 },
+  }));
 
   const fetch = () => bloc.add(new FetchEvent(lessonId, 1, ''));
   useBlocInit(bloc, fetch);
 
+  // Bodies are cleaned ahead of the rows that draw them, in idle moments.
+  const stopCleaning = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopCleaning.current?.(), []);
+  useEffect(prepareSanitizers, []);
+
   useBlocListener(bloc, (next) => {
     if (next instanceof LoadedQuestionsState) {
-      setLists({ all: next.questionsAll, my: next.questionsMy });
-      // Only the answer's own reload empties its field: a reload queued before it must not.
-      const sent = sendingFor;
-      if (next instanceof MyQuestionAddedState && sent !== null) {
-        setDrafts(({ [sent]: _sent, ...rest }) => rest);
-        setSendingFor(null);
-      }
+      const lists = { all: next.questionsAll, my: next.questionsMy };
+      const show = () =>
+        startTransition(() => {
+          setShown(lists);
+          // Only the answer's own reload empties its field: a reload queued before it must not.
+          const sent = sendingFor;
+          if (next instanceof MyQuestionAddedState && sent !== null) {
+            setDrafts(({ [sent]: _sent, ...rest }) => rest);
+            setSendingFor(null);
+          }
+        });
+      stopCleaning.current?.();
+      stopCleaning.current = cleanInSlices(firstBodies(lists, tab), show, laterBodies(lists));
     } else if (next instanceof MyQuestionAddFailedState) {
       setSendingFor(null);
       setFailure((last) => ({ text: next.message, key: (last?.key ?? 0) + 1 }));
     }
   });
-  // The state may have come before this view listened.
-  const shown: Lists | null =
-    lists ??
-    (state instanceof LoadedQuestionsState ? { all: state.questionsAll, my: state.questionsMy } : null);
 
-  const ask = () =>
-    void navigator.pushNamed('questionAskScreen', new QuestionAskScreenArgs(lessonId)).then(fetch);
+  const ask = useCallback(
+    () =>
+      void navigator
+        .pushNamed('questionAskScreen', new QuestionAskScreenArgs(lessonId))
+        .then(() => bloc.add(new FetchEvent(lessonId, 1, ''))),
+    [bloc, navigator, lessonId],
+  );
+  const back = useCallback(() => route.pop(), [route]);
   // Replies posted in the thread show in the counts and under own questions once it closes.
-  const open = (question: QuestionBean) =>
-    void navigator
-      .pushNamed('questionDetailsScreen', new QuestionDetailsScreenArgs(question, lessonId))
-      .then(fetch);
+  const open = useCallback(
+    (question: QuestionBean) =>
+      void navigator
+        .pushNamed('questionDetailsScreen', new QuestionDetailsScreenArgs(question, lessonId))
+        .then(() => bloc.add(new FetchEvent(lessonId, 1, ''))),
+    [bloc, navigator, lessonId],
+  );
 
-  const answer = (question: QuestionBean) => {
-    const text = drafts[question.comment_ID] ?? '';
-    if (!shown || sendingFor !== null || text.trim() === '') return;
-    setSendingFor(question.comment_ID);
-    bloc.add(new MyQuestionAddEvent(shown.all, lessonId, text, parentOf(question.comment_ID)));
-  };
+  // Rows keep the same callbacks from draw to draw, so a scroll redraws only the rows it brings in.
+  const latest = useRef({ drafts, shown, sendingFor });
+  useLayoutEffect(() => {
+    latest.current = { drafts, shown, sendingFor };
+  });
+  const answer = useCallback(
+    (question: QuestionBean) => {
+      const now = latest.current;
+      const text = now.drafts[question.comment_ID] ?? '';
+      if (!now.shown || now.sendingFor !== null || text.trim() === '') return;
+      latest.current = { ...now, sendingFor: question.comment_ID };
+      setSendingFor(question.comment_ID);
+      bloc.add(new MyQuestionAddEvent(now.shown.all, lessonId, text, parentOf(question.comment_ID)));
+    },
+    [bloc, lessonId],
+  );
+  const setDraft = useCallback(
+    (id: string, text: string) => setDrafts((all) => ({ ...all, [id]: text })),
+    [],
+  );
 
   const onPointerDown = (event: PointerEvent) => {
     swipe.current = { x: event.clientX, y: event.clientY };
@@ -112,9 +154,27 @@ export function QuestionsScreen() {
     setTab(dx < 0 ? 1 : 0);
   };
 
+  const renderAll = useCallback(
+    (question: QuestionBean) => <AllQuestionItem question={question} onOpen={open} />,
+    [open],
+  );
+  const renderMine = useCallback(
+    (question: QuestionBean) => (
+      <MyQuestionItem
+        question={question}
+        text={drafts[question.comment_ID] ?? ''}
+        sending={sendingFor === question.comment_ID}
+        onChange={setDraft}
+        onSend={answer}
+      />
+    ),
+    [drafts, sendingFor, setDraft, answer],
+  );
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: tokens.white }}>
-      <QuestionsTitleBar onBack={() => route.pop()}>
+      <QuestionSheet />
+      <QuestionsTitleBar onBack={back}>
         <ColoredTabBar color={tokens.white}>
           <Tabs
             value={tab}
@@ -137,61 +197,37 @@ export function QuestionsScreen() {
         </ColoredTabBar>
       </QuestionsTitleBar>
       <Box
-        key={tab}
+        key={tabKeys[shownTab]}
+        ref={shownTab === 0 ? allScroll : myScroll}
         role="tabpanel"
-        id={`questions-panel-${tabKeys[tab] ?? ''}`}
-        aria-labelledby={`questions-tab-${tabKeys[tab] ?? ''}`}
+        id={`questions-panel-${tabKeys[shownTab] ?? ''}`}
+        aria-labelledby={`questions-tab-${tabKeys[shownTab] ?? ''}`}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onPointerCancel={() => (swipe.current = null)}
         sx={{ flex: 1, overflowY: 'auto', touchAction: 'pan-y', px: '15px' }}
       >
-        {!shown ? (
-          <Centred />
-        ) : tab === 0 ? (
-          <QuestionList
-            questions={shown.all.posts}
-            renderItem={(question) => <AllQuestionItem question={question} onOpen={() => open(question)} />}
-          />
-        ) : (
-          <QuestionList
-            questions={shown.my.posts}
-            renderItem={(question) => (
-              <MyQuestionItem
-                question={question}
-                text={drafts[question.comment_ID] ?? ''}
-                sending={sendingFor === question.comment_ID}
-                onChange={(text) => setDrafts((all) => ({ ...all, [question.comment_ID]: text }))}
-                onSend={() => answer(question)}
-              />
-            )}
-          />
-        )}
+        <ListScroller value={shownTab === 0 ? scrollers.all : scrollers.my}>
+          {!shown ? (
+            <Centred />
+          ) : shownTab === 0 ? (
+            <QuestionList
+              questions={shown.all.posts}
+              estimate={110}
+              empty={localizations.getLocalization('no_questions')}
+              renderItem={renderAll}
+            />
+          ) : (
+            <QuestionList
+              questions={shown.my.posts}
+              estimate={330}
+              empty={localizations.getLocalization('no_questions')}
+              renderItem={renderMine}
+            />
+          )}
+        </ListScroller>
       </Box>
-      <Box
-        sx={{
-          backgroundColor: tokens.white,
-          boxShadow: bottomBarShadow,
-          display: 'flex',
-          alignItems: 'center',
-          px: '20px',
-          py: '10px',
-          gap: '10px',
-          minHeight: 70,
-        }}
-      >
-        <Box sx={{ width: 35, height: 35, flexShrink: 0 }} />
-        {shown ? (
-          <Button variant="contained" onClick={ask} sx={{ flex: 1, height: 50, fontSize: 14 }}>
-            ASK A QUESTION
-          </Button>
-        ) : (
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress aria-label="loading" size={30} />
-          </Box>
-        )}
-        <Box sx={{ width: 35, height: 35, flexShrink: 0 }} />
-      </Box>
+      <AskBar ready={shown !== null} onAsk={ask} />
       <Snackbar
         key={failure?.key}
         open={failure !== null}
@@ -203,6 +239,52 @@ export function QuestionsScreen() {
   );
 }
 
+/** The bar under the lists; the same from draw to draw until the lists arrive. */
+const AskBar = memo(function AskBar({ ready, onAsk }: { ready: boolean; onAsk: () => void }) {
+  return (
+    <Box
+      sx={{
+        backgroundColor: tokens.white,
+        boxShadow: bottomBarShadow,
+        display: 'flex',
+        alignItems: 'center',
+        px: '20px',
+        py: '10px',
+        gap: '10px',
+        minHeight: 70,
+      }}
+    >
+      <Box sx={{ width: 35, height: 35, flexShrink: 0 }} />
+      {ready ? (
+        <Button variant="contained" onClick={onAsk} sx={{ flex: 1, height: 50, fontSize: 14 }}>
+          ASK A QUESTION
+        </Button>
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress aria-label="loading" size={30} />
+        </Box>
+      )}
+      <Box sx={{ width: 35, height: 35, flexShrink: 0 }} />
+    </Box>
+  );
+});
+
+function listsOf(state: QuestionsState): Lists | null {
+  return state instanceof LoadedQuestionsState ? { all: state.questionsAll, my: state.questionsMy } : null;
+}
+
+/** What the first screen of a tab draws: about a dozen questions, or four own ones with replies. */
+function firstBodies(lists: Lists, tab: number): BodyRecord[] {
+  if (tab === 0) return lists.all.posts.slice(0, 12);
+  return lists.my.posts.slice(0, 4).flatMap((question) => [question, ...question.replies]);
+}
+
+/** The other tab's first screen, then every body of both lists. */
+function laterBodies(lists: Lists): BodyRecord[] {
+  const own = lists.my.posts.flatMap((question) => [question, ...question.replies]);
+  return [...own.slice(0, 16), ...lists.all.posts, ...own];
+}
+
 function Centred() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
@@ -211,115 +293,126 @@ function Centred() {
   );
 }
 
-function QuestionList({
+// Memoised: its texts come as props, so a language switch draws them anew.
+const QuestionList = memo(function QuestionList({
   questions,
+  estimate,
+  empty,
   renderItem,
 }: {
+  /** Said when there is no question. */
+  empty: string;
   questions: readonly QuestionBean[];
+  /** A row's height before it is drawn, in px. */
+  estimate: number;
   renderItem: (question: QuestionBean) => ReactNode;
 }) {
   if (questions.length === 0) {
-    return (
-      <Typography sx={{ textAlign: 'center', mt: '30px', color: tokens.greyText }}>
-        {localizations.getLocalization('no_questions')}
-      </Typography>
-    );
+    return <Typography sx={{ textAlign: 'center', mt: '30px', color: tokens.greyText }}>{empty}</Typography>;
   }
   return (
     <WindowedList
       items={questions}
       itemKey={(question, index) => `${question.comment_ID}:${String(index)}`}
-      estimateSize={140}
+      estimateSize={estimate}
       renderItem={(question) => renderItem(question)}
     />
   );
-}
+});
 
-const itemLine = { borderBottom: `1px solid ${tokens.lessonLine}`, py: '12px' } as const;
-
-function AllQuestionItem({ question, onOpen }: { question: QuestionBean; onOpen: () => void }) {
+const AllQuestionItem = memo(function AllQuestionItem({
+  question,
+  onOpen,
+}: {
+  question: QuestionBean;
+  onOpen: (question: QuestionBean) => void;
+}) {
   const answered = question.replies.length > 0;
-  const colour = answered ? 'secondary.main' : tokens.lessonMark;
   return (
-    <Box component="article" sx={itemLine}>
+    <article className={`${q}-item`}>
       {/* The body opens the thread on a tap; the keyboard reaches it through the replies button. */}
-      <Box onClick={onOpen} sx={{ cursor: 'pointer' }}>
-        <QuestionHtml record={question} cellSize={17} />
-      </Box>
-      <ButtonBase
-        onClick={onOpen}
+      <div className={`${q}-open`} onClick={() => onOpen(question)}>
+        <QuestionHtml record={question} kind="question" />
+      </div>
+      <button
+        type="button"
+        className={answered ? `${q}-count ${q}-count-answered` : `${q}-count`}
         aria-label={`${question.replies_count} replies`}
-        sx={{ minHeight: 48, minWidth: 48, gap: '6px', justifyContent: 'flex-start' }}
+        onClick={() => onOpen(question)}
       >
-        <TintedIcon
-          src={answered ? 'assets/icons/reply_has.svg' : 'assets/icons/reply_no.svg'}
-          width={20}
-          color={colour}
-        />
-        <Typography
-          sx={{ fontSize: 15, color: answered ? 'secondary.main' : tokens.greyText }}
-          aria-hidden="true"
-        >
-          {question.replies_count}
-        </Typography>
-      </ButtonBase>
-    </Box>
+        <span aria-hidden="true" className={`${q}-reply-icon`} />
+        <span aria-hidden="true">{question.replies_count}</span>
+      </button>
+    </article>
   );
-}
+});
 
 interface MyQuestionItemProps {
   question: QuestionBean;
   text: string;
   sending: boolean;
-  onChange: (text: string) => void;
-  onSend: () => void;
+  onChange: (id: string, text: string) => void;
+  onSend: (question: QuestionBean) => void;
 }
 
-function MyQuestionItem({ question, text, sending, onChange, onSend }: MyQuestionItemProps) {
+const MyQuestionItem = memo(function MyQuestionItem({
+  question,
+  text,
+  sending,
+  onChange,
+  onSend,
+}: MyQuestionItemProps) {
+  const fieldId = useId();
   const onKeyDown = (event: KeyboardEvent) => {
     // The keyboard's done key sends; a line break needs Shift.
     if (event.key !== 'Enter' || event.shiftKey) return;
     event.preventDefault();
-    onSend();
+    onSend(question);
   };
   return (
-    <Box component="article" sx={itemLine}>
-      <QuestionHtml record={question} cellSize={17} />
-      <Typography sx={{ color: tokens.greyText, fontSize: 14, my: '6px' }}>{question.datetime}</Typography>
-      <TextField
-        fullWidth
-        multiline
-        minRows={2}
-        maxRows={2}
-        label="Enter your answer"
-        value={text}
-        onChange={(event) => onChange(event.target.value)}
-        onKeyDown={onKeyDown}
-        slotProps={{
-          htmlInput: { enterKeyHint: 'done', readOnly: sending },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                {sending ? (
-                  <CircularProgress aria-label="sending" size={24} />
-                ) : (
-                  <IconButton aria-label="send answer" onClick={onSend} edge="end">
-                    <SendRoundedIcon />
-                  </IconButton>
-                )}
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={{ my: '6px' }}
-      />
+    <article className={`${q}-item`}>
+      <QuestionHtml record={question} kind="question" />
+      <p className={`${q}-time`}>{question.datetime}</p>
+      <div className={`${q}-field`}>
+        <label className={`${q}-label`} htmlFor={fieldId}>
+          Enter your answer
+        </label>
+        <textarea
+          id={fieldId}
+          className={`${q}-input`}
+          rows={2}
+          value={text}
+          readOnly={sending}
+          enterKeyHint="done"
+          onChange={(event) => onChange(question.comment_ID, event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        {sending ? (
+          <CircularProgress
+            aria-label="sending"
+            size={24}
+            sx={{ position: 'absolute', right: 16, top: 24 }}
+          />
+        ) : (
+          <button
+            type="button"
+            aria-label="send answer"
+            className={`${q}-send`}
+            onClick={() => onSend(question)}
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M3 20l18-8L3 4v6l12 2-12 2z" />
+            </svg>
+          </button>
+        )}
+      </div>
       {question.replies.length > 0 && (
-        <Box component="ul" sx={{ m: 0, p: 0 }}>
+        <ul className={`${q}-replies`}>
           {question.replies.map((reply, index) => (
             <ReplyRow key={`${reply.comment_ID}:${String(index)}`} reply={reply} />
           ))}
-        </Box>
+        </ul>
       )}
-    </Box>
+    </article>
   );
-}
+});

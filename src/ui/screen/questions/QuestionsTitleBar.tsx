@@ -1,6 +1,6 @@
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { localizations } from '#/globals';
 import { tokens } from '#/theme/tokens';
 
@@ -16,15 +16,22 @@ export interface QuestionsTitleBarProps {
 export function QuestionsTitleBar({ onBack, dark = false, children }: QuestionsTitleBarProps) {
   return (
     <AppBar position="static" elevation={0} sx={dark ? { backgroundColor: tokens.lessonInk } : undefined}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="back" onClick={onBack} sx={{ color: tokens.white, mr: 1 }}>
-          <ArrowBackRoundedIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ color: tokens.white, fontSize: 16 }}>
-          {localizations.getLocalization('question_ask_screen_title')}
-        </Typography>
-      </Toolbar>
+      <TitleRow onBack={onBack} title={localizations.getLocalization('question_ask_screen_title')} />
       {children}
     </AppBar>
   );
 }
+
+// Drawn again only when its text or action changes, not with every change of the tabs under it.
+const TitleRow = memo(function TitleRow({ onBack, title }: { onBack: () => void; title: string }) {
+  return (
+    <Toolbar>
+      <IconButton edge="start" aria-label="back" onClick={onBack} sx={{ color: tokens.white, mr: 1 }}>
+        <ArrowBackRoundedIcon />
+      </IconButton>
+      <Typography component="h1" sx={{ color: tokens.white, fontSize: 16 }}>
+        {title}
+      </Typography>
+    </Toolbar>
+  );
+});

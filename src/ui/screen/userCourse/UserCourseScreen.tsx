@@ -29,7 +29,7 @@ import { localizations } from '#/globals';
 import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
 import { DetailProfileScreenArgs, type UserCourseScreenArgs } from '#/main/routeArgs';
 import { routeTable, type RouteRow } from '#/main/routes';
-import { ellipsis } from '#/theme/styles';
+import { ellipsis, maskOf } from '#/theme/styles';
 import { tokens } from '#/theme/tokens';
 import {
   CacheCourseEvent,
@@ -397,20 +397,6 @@ function rowsOf(sections: readonly SectionItem[]): Row[] {
 const rowKey = (entry: Row) => entry.key;
 
 const lessonTypes = ['video', 'stream', 'slide', 'assignment', 'quiz', 'text'] as const;
-
-function maskOf(src: string) {
-  const url = `url(${JSON.stringify(src)})`;
-  return {
-    maskImage: url,
-    maskSize: 'contain',
-    maskRepeat: 'no-repeat',
-    maskPosition: 'center',
-    WebkitMaskImage: url,
-    WebkitMaskSize: 'contain',
-    WebkitMaskRepeat: 'no-repeat',
-    WebkitMaskPosition: 'center',
-  };
-}
 
 const row = 'user-course-row';
 
