@@ -173,19 +173,21 @@ function useListPlace(
   useLayoutEffect(() => {
     const node = list.current;
     if (!node) return;
-    const next = () => {
-      const value = Math.round(listOffset(node, scroller));
-      return (old: number) => (old === value ? old : value);
-    };
     if (!observing) {
       // eslint-disable-next-line react-hooks/set-state-in-effect -- no observer to wait for: read once
-      setOffset(next());
+      setOffset(Math.round(listOffset(node, scroller)));
       return;
     }
     let frame = 0;
+    let known = Number.NaN;
     const observer = new ResizeObserver(() => {
-      // Drawn before the paint, so the first frame already shows the right rows.
-      flushSync(() => setOffset(next()));
+      const value = Math.round(listOffset(node, scroller));
+      // Drawn before the paint, so the first frame already shows the right rows; a list that only
+      // grew (rows measured) has not moved, and waits for its own draw.
+      if (value !== known) {
+        known = value;
+        flushSync(() => setOffset(value));
+      }
       frame ||= requestAnimationFrame(() => setAttached(true));
     });
     for (let at: HTMLElement | null = node; at && at !== scroller; at = at.parentElement)
