@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '#server/testing';
 import { launchChromium } from '../e2e/support/chromium';
 
@@ -56,5 +56,36 @@ export async function withBuiltApp(
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+/** Records the page's long tasks; installed before the app's first script, as a plain script. */
+export const taskProbe = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+export interface Task {
+  start: number;
+  duration: number;
+}
+
+export const readTasks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __longTasks: Task[] }).__longTasks);
+
+export const now = (page: Page) => page.evaluate(() => performance.now());
+
+/** Wheels `scroller` down like a finger until it stops moving at the bottom. */
+export async function scrollToEnd(page: Page, scroller: Locator): Promise<void> {
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('no scroll box to wheel');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let still = 0; still < 3;) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(80);
+    const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    still = atEnd ? still + 1 : 0;
   }
 }

@@ -6,7 +6,17 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import type { TestServer } from '#server/testing';
 import { log } from '#/utils/log';
-import { median, phoneContext, text, throttle, withBuiltApp } from './browser';
+import {
+  median,
+  now,
+  phoneContext,
+  readTasks,
+  scrollToEnd,
+  taskProbe,
+  text,
+  throttle,
+  withBuiltApp,
+} from './browser';
 
 const runs = 3;
 const slowdown = 4;
@@ -73,23 +83,6 @@ export async function enlargeCourse(page: Page): Promise<void> {
   });
 }
 
-/** Installed before the app's first script; a plain script, as the page runs it. */
-const taskProbe = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})();`;
-
-export interface Task {
-  start: number;
-  duration: number;
-}
-
-export const readTasks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __longTasks: Task[] }).__longTasks);
-const now = (page: Page) => page.evaluate(() => performance.now());
-
 export const steps = ['open', 'curriculum', 'show more'] as const;
 export type Step = (typeof steps)[number];
 
@@ -108,20 +101,6 @@ export async function signIn(page: Page, server: TestServer): Promise<void> {
     .getByRole('tablist')
     .getByRole('tab', { name: text('en', 'home_bottom_nav') })
     .click();
-}
-
-/** Wheels down the course page like a finger until it stops moving at the bottom. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const scroller = page.getByTestId('course-scroll');
-  const box = await scroller.boundingBox();
-  if (!box) throw new Error('the course page has no scroll box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let still = 0; still < 3;) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(80);
-    const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-    still = atEnd ? still + 1 : 0;
-  }
 }
 
 /** Installs the task probe and the big course, and signs in; the page ends on the home page. */
@@ -143,14 +122,14 @@ export const courseSteps: Record<Step, (page: Page) => Promise<void>> = {
   async curriculum(page) {
     await page.getByRole('tab', { name: text('en', 'course_curriculum_tab') }).click();
     await page.getByText('Part 1 of the long course', { exact: true }).waitFor({ timeout: 30_000 });
-    await scrollToEnd(page);
+    await scrollToEnd(page, page.getByTestId('course-scroll'));
     await page.getByText(`Part ${sectionCount} of the long course`, { exact: true }).waitFor();
   },
   async 'show more'(page) {
     await page.getByRole('tab', { name: text('en', 'course_overview_tab') }).click();
     await page.getByRole('button', { name: text('en', 'show_more_button') }).click({ timeout: 30_000 });
     await page.getByText('Learner 2', { exact: true }).waitFor({ timeout: 30_000 });
-    await scrollToEnd(page);
+    await scrollToEnd(page, page.getByTestId('course-scroll'));
     await page.getByText(`Learner ${reviewCount}`, { exact: true }).waitFor({ timeout: 30_000 });
   },
 };

@@ -7,7 +7,17 @@ import type { Browser, Page, Route } from 'playwright-core';
 import type { TestServer } from '#server/testing';
 import { log } from '#/utils/log';
 import { signIn } from './course.bench';
-import { median, phoneContext, text, throttle, withBuiltApp } from './browser';
+import {
+  median,
+  now,
+  phoneContext,
+  readTasks,
+  scrollToEnd,
+  taskProbe,
+  text,
+  throttle,
+  withBuiltApp,
+} from './browser';
 
 const runs = 3;
 const slowdown = 4;
@@ -16,25 +26,10 @@ const keyGapMs = 50;
 const resultsPerPage = 20;
 const favoriteCount = 200;
 
-/** Installed before the app's first script; a plain script, as the page runs it. */
-const taskProbe = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})();`;
-
-interface Task {
-  start: number;
-  duration: number;
-}
-
-const now = (page: Page) => page.evaluate(() => performance.now());
-
 async function longestSince(page: Page, from: number): Promise<number> {
   // A task still running when the last step showed is reported once it ends.
   await page.waitForTimeout(500);
-  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: Task[] }).__longTasks);
+  const tasks = await readTasks(page);
   return Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration));
 }
 
@@ -110,20 +105,6 @@ async function typing(browser: Browser, server: TestServer): Promise<{ longest: 
 /** "ar", "arc", … the whole word. */
 const prefixes = (text: string) => Array.from({ length: text.length - 1 }, (_, i) => text.slice(0, i + 2));
 
-/** Wheels down the favourites like a finger until the page stops moving at the bottom. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const scroller = page.getByTestId('favorites-scroll');
-  const box = await scroller.boundingBox();
-  if (!box) throw new Error('the favourites page has no scroll box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let still = 0; still < 3;) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(80);
-    const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-    still = atEnd ? still + 1 : 0;
-  }
-}
-
 const favoritesTile = (page: Page) => page.getByText(text('en', 'favorites_bottom_nav'), { exact: true });
 
 /** A signed-in learner with 200 favourites on the profile tab, throttled. */
@@ -163,7 +144,7 @@ async function favorites(browser: Browser, server: TestServer): Promise<Record<S
     const open = await longestSince(page, opened);
 
     const scrolled = await now(page);
-    await scrollToEnd(page);
+    await scrollToEnd(page, page.getByTestId('favorites-scroll'));
     await page.getByRole('link', { name: `Favourite ${favoriteCount}` }).waitFor({ timeout: 30_000 });
     return { open, scroll: await longestSince(page, scrolled) };
   } finally {

@@ -5,7 +5,17 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import type { TestServer } from '#server/testing';
 import { log } from '#/utils/log';
-import { median, phoneContext, text, throttle, withBuiltApp } from './browser';
+import {
+  median,
+  now,
+  phoneContext,
+  readTasks,
+  scrollToEnd,
+  taskProbe,
+  text,
+  throttle,
+  withBuiltApp,
+} from './browser';
 import { signIn } from './course.bench';
 
 const runs = 3;
@@ -32,35 +42,6 @@ export async function enlargeOrders(page: Page): Promise<void> {
     }));
     await route.fulfill({ response: answer, json: { posts, total: posts.length } });
   });
-}
-
-const taskProbe = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})();`;
-
-interface Task {
-  start: number;
-  duration: number;
-}
-
-const readTasks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __longTasks: Task[] }).__longTasks);
-const now = (page: Page) => page.evaluate(() => performance.now());
-
-async function scrollToEnd(page: Page): Promise<void> {
-  const scroller = page.getByTestId('orders-scroll');
-  const box = await scroller.boundingBox();
-  if (!box) throw new Error('the order history has no scroll box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let still = 0; still < 3;) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(80);
-    const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-    still = atEnd ? still + 1 : 0;
-  }
 }
 
 const steps = ['open', 'scroll'] as const;
@@ -90,7 +71,7 @@ async function orderHistory(browser: Browser, server: TestServer): Promise<Recor
     await page.locator('[data-order-key="wc_order_100000"]').waitFor({ timeout: 30_000 });
 
     starts.push(await now(page));
-    await scrollToEnd(page);
+    await scrollToEnd(page, page.getByTestId('orders-scroll'));
     await page.locator(`[data-order-key="wc_order_${String(100000 + orderCount - 1)}"]`).waitFor();
     await page.waitForTimeout(500);
     const tasks = await readTasks(page);

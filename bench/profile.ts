@@ -16,9 +16,9 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import type { Page } from 'playwright-core';
 import { startTestServer } from '#server/testing';
 import { log } from '#/utils/log';
-import { distDir, launchChromium, phoneContext, throttle } from './browser';
+import { distDir, launchChromium, phoneContext, readTasks, throttle, type Task } from './browser';
 import { openHome, readProbe, switchLanguage } from './coldstart.bench';
-import { courseSteps, openSignedIn, readTasks, steps, type Step, type Task } from './course.bench';
+import { courseSteps, openSignedIn, steps, type Step } from './course.bench';
 import { owner } from './sources';
 
 interface CallFrame {

@@ -6,7 +6,17 @@ import type { Browser, Page, Route } from 'playwright-core';
 import type { TestServer } from '#server/testing';
 import { log } from '#/utils/log';
 import { signIn } from './course.bench';
-import { median, phoneContext, text, throttle, withBuiltApp } from './browser';
+import {
+  median,
+  now,
+  phoneContext,
+  readTasks,
+  scrollToEnd,
+  taskProbe,
+  text,
+  throttle,
+  withBuiltApp,
+} from './browser';
 
 const runs = 3;
 const slowdown = 4;
@@ -51,39 +61,8 @@ async function enlargeQuestions(page: Page, userId: number): Promise<void> {
   });
 }
 
-/** Installed before the app's first script; a plain script, as the page runs it. */
-const taskProbe = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})();`;
-
-interface Task {
-  start: number;
-  duration: number;
-}
-
-const readTasks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __longTasks: Task[] }).__longTasks);
-const now = (page: Page) => page.evaluate(() => performance.now());
-
 const steps = ['open', 'all', 'mine'] as const;
 type Step = (typeof steps)[number];
-
-/** Wheels the open tab down like a finger, as the course page figure does, until it stops at the bottom. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const scroller = page.getByRole('tabpanel');
-  const box = await scroller.boundingBox();
-  if (!box) throw new Error('the questions have no scroll box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let still = 0; still < 3;) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(80);
-    const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-    still = atEnd ? still + 1 : 0;
-  }
-}
 
 async function questionsPage(browser: Browser, server: TestServer): Promise<Record<Step, number>> {
   const context = await phoneContext(browser);
@@ -109,13 +88,13 @@ async function questionsPage(browser: Browser, server: TestServer): Promise<Reco
     await page.getByText('Question 1:', { exact: false }).first().waitFor({ timeout: 60_000 });
 
     starts.push(await now(page));
-    await scrollToEnd(page);
+    await scrollToEnd(page, page.getByRole('tabpanel'));
     await page.getByText(`Question ${questionCount}:`, { exact: false }).waitFor({ timeout: 60_000 });
 
     starts.push(await now(page));
     await page.getByRole('tab', { name: text('en', 'my_questions') }).click();
     await page.getByText('Reply 1:', { exact: false }).first().waitFor({ timeout: 60_000 });
-    await scrollToEnd(page);
+    await scrollToEnd(page, page.getByRole('tabpanel'));
     await page
       .getByText(`Reply ${questionCount * repliesEach}:`, { exact: false })
       .waitFor({ timeout: 60_000 });

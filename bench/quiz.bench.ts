@@ -8,7 +8,7 @@ import type { TestServer } from '#server/testing';
 import { log } from '#/utils/log';
 import { signIn } from './course.bench';
 import { openQuizLesson } from '../e2e/scenarios/07-quiz';
-import { median, phoneContext, text, throttle, withBuiltApp } from './browser';
+import { median, now, phoneContext, readTasks, taskProbe, text, throttle, withBuiltApp } from './browser';
 
 const runs = 3;
 const slowdown = 4;
@@ -99,23 +99,6 @@ export async function enlargeQuiz(server: TestServer): Promise<void> {
   server.hooks.override = (call) =>
     call.method === 'POST' && call.path === 'course/quiz' ? { status: 200, body: quiz } : undefined;
 }
-
-/** Installed before the app's first script; a plain script, as the page runs it. */
-const taskProbe = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})();`;
-
-export interface Task {
-  start: number;
-  duration: number;
-}
-
-export const readTasks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __longTasks: Task[] }).__longTasks);
-const now = (page: Page) => page.evaluate(() => performance.now());
 
 const questionGroup = (page: Page, n: number) =>
   page.getByRole('group', { name: question(n, '').title as string, exact: true });

@@ -11,7 +11,16 @@ import type { TestServer } from '#server/testing';
 import { firstLongItem, illustratedCourseId, longCourseId, longCourseItems } from '#server/generatedCourses';
 import { stringifyJson } from '#/data/json';
 import { log } from '#/utils/log';
-import { median, phoneContext, text, throttle, withBuiltApp } from './browser';
+import {
+  median,
+  phoneContext,
+  readTasks,
+  scrollToEnd,
+  taskProbe,
+  text,
+  throttle,
+  withBuiltApp,
+} from './browser';
 import { signIn } from './course.bench';
 
 const runs = 3;
@@ -23,18 +32,6 @@ const illustratedTitle = 'The Illustrated Course';
 const longTitle = 'The Long Course';
 const openedCourse = 101;
 
-const taskProbe = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})();`;
-
-interface Task {
-  start: number;
-  duration: number;
-}
-
 /** Runs the measured part of a figure and gives its number; a CPU profile can stand in. */
 export type Measure = (page: Page, action: () => Promise<void>) => Promise<number>;
 
@@ -44,7 +41,7 @@ export const longestTask: Measure = async (page, action) => {
   await action();
   // A task still running at the end is reported once it ends.
   await page.waitForTimeout(500);
-  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: Task[] }).__longTasks);
+  const tasks = await readTasks(page);
   return Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration));
 };
 
@@ -110,16 +107,7 @@ export async function longCurriculum(
     return await measure(page, async () => {
       await openCourse(page, longTitle);
       await itemRow(page, firstLongItem).waitFor({ timeout: 30_000 });
-      const scroller = page.getByTestId('user-course-scroll');
-      const box = await scroller.boundingBox();
-      if (!box) throw new Error('the course page has no scroll box');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      for (let still = 0; still < 3;) {
-        await page.mouse.wheel(0, 1200);
-        await page.waitForTimeout(80);
-        const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-        still = atEnd ? still + 1 : 0;
-      }
+      await scrollToEnd(page, page.getByTestId('user-course-scroll'));
       await itemRow(page, firstLongItem + longCourseItems - 1).waitFor({ timeout: 30_000 });
     });
   } finally {
