@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownRoundedIcon from '@mui/icons-material/ArrowDropDownRounded';
 import {
   Avatar,
@@ -31,6 +30,7 @@ import { barTarget, replaceLesson } from '#/ui/screen/lesson/lessonRoutes';
 import { PurchaseDialog } from '#/ui/screen/plans/PurchaseDialog';
 import { chosenPlan } from '#/ui/screen/plans/purchaseRows';
 import { DialogAuthorWidget } from '#/ui/widgets/DialogAuthorWidget';
+import { CollapsedTitleBar } from '#/ui/widgets/CollapsedTitleBar';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { slimTapTarget } from '#/ui/widgets/tapSize';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
@@ -140,29 +140,7 @@ export function UserCourseLockedScreen() {
           }}
         >
           {loaded && <Header state={loaded} height={headerHeight} onAuthor={openAuthor} />}
-          <Box
-            sx={{
-              position: 'sticky',
-              top: 0,
-              height: collapsedHeight,
-              display: 'flex',
-              alignItems: 'center',
-              px: 0.5,
-              zIndex: 1,
-              backgroundColor: collapsedTitle === '' ? 'transparent' : 'primary.main',
-            }}
-          >
-            <IconButton aria-label="back" onClick={() => route.pop()} sx={{ color: tokens.white }}>
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography
-              component={collapsedTitle === '' ? 'div' : 'h1'}
-              noWrap
-              sx={{ flex: 1, minWidth: 0, color: tokens.white, fontSize: 20, fontWeight: 500 }}
-            >
-              {collapsedTitle}
-            </Typography>
-          </Box>
+          <CollapsedTitleBar title={collapsedTitle} height={collapsedHeight} onBack={() => route.pop()} />
         </Box>
         <Body state={state} onRetry={() => bloc.add(new FetchEvent(courseId))} />
       </Box>

@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import {
@@ -42,6 +41,7 @@ import {
 } from '#/ui/bloc/userCourse/UserCourseBloc';
 import { lessonIcon } from '#/ui/screen/course/tabs/courseTabRules';
 import { curriculumTarget, pushLesson } from '#/ui/screen/lesson/lessonRoutes';
+import { CollapsedTitleBar } from '#/ui/widgets/CollapsedTitleBar';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { ListScroller, WindowedList } from '#/ui/widgets/WindowedList';
 import { whenIdle } from '#/utils/whenIdle';
@@ -181,29 +181,7 @@ export function UserCourseScreen() {
             onContinue={onContinue}
             onDownload={onDownload}
           />
-          <Box
-            sx={{
-              position: 'sticky',
-              top: 0,
-              height: titleBarHeight,
-              display: 'flex',
-              alignItems: 'center',
-              px: 0.5,
-              zIndex: 1,
-              backgroundColor: title === '' ? 'transparent' : 'primary.main',
-            }}
-          >
-            <IconButton aria-label="back" onClick={() => route.pop()} sx={{ color: tokens.white }}>
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography
-              component={title === '' ? 'div' : 'h1'}
-              noWrap
-              sx={{ flex: 1, minWidth: 0, color: tokens.white, fontSize: 20, fontWeight: 500 }}
-            >
-              {title}
-            </Typography>
-          </Box>
+          <CollapsedTitleBar title={title} height={titleBarHeight} onBack={() => route.pop()} />
         </Box>
         <ListScroller value={lists}>
           <Body state={state} onRetry={() => bloc.add(new FetchEvent(args))} onOpen={openLesson} />
