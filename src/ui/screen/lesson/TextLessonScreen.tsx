@@ -1,9 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useState } from 'react';
 import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
 import type { LessonResponse } from '#/data/models';
 import { localizations } from '#/globals';
@@ -23,6 +22,7 @@ import { SanitizedHtml } from '#/ui/widgets/html';
 import { DownloadPdfBtn } from '#/ui/widgets/pdf/DownloadPdfBtn';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { WarningLessonDialog } from '#/ui/widgets/WarningLessonDialog';
+import { LessonTitleBar } from './LessonTitleBar';
 import { LessonBar } from './LessonBar';
 
 /** The text lesson page of the route "textLessonScreen"; its logic object comes with the route. */
@@ -65,7 +65,7 @@ export function TextLessonWidget(props: TextLessonWidgetProps) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: tokens.white }}>
-      <TitleBar onBack={() => route.pop()}>
+      <LessonTitleBar background={darkStrip.background} onBack={() => route.pop()}>
         {lesson && (
           <>
             <LessonTitle lesson={lesson} />
@@ -85,7 +85,7 @@ export function TextLessonWidget(props: TextLessonWidgetProps) {
             )}
           </>
         )}
-      </TitleBar>
+      </LessonTitleBar>
       <Box
         component="main"
         data-testid="lesson-body"
@@ -102,28 +102,6 @@ export function TextLessonWidget(props: TextLessonWidgetProps) {
           middle={<CompleteButton done={lesson?.completed === true || completedHere} onPress={complete} />}
         />
       )}
-    </Box>
-  );
-}
-
-function TitleBar({ onBack, children }: { onBack: () => void; children: ReactNode }) {
-  return (
-    <Box
-      component="header"
-      sx={{
-        minHeight: 56,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        pl: 0.5,
-        pr: 1.5,
-        backgroundColor: darkStrip.background,
-      }}
-    >
-      <IconButton aria-label="back" onClick={onBack} sx={{ color: tokens.white }}>
-        <ArrowBackIcon />
-      </IconButton>
-      {children}
     </Box>
   );
 }

@@ -5,7 +5,7 @@ import { localizations } from '#/globals';
 import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
 import { QuestionsScreenArgs, QuizScreenArgs } from '#/main/routeArgs';
 import { ellipsis } from '#/theme/styles';
-import { tokens } from '#/theme/tokens';
+import { darkStrip, tokens } from '#/theme/tokens';
 import {
   CacheWarningQuizLessonState,
   FetchEvent,
@@ -18,7 +18,7 @@ import { SanitizedHtml } from '#/ui/widgets/html';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { WarningLessonDialog } from '#/ui/widgets/WarningLessonDialog';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
-import { QuizTitleBar } from './QuizTitleBar';
+import { LessonTitleBar } from '#/ui/screen/lesson/LessonTitleBar';
 
 const line = { ...ellipsis, color: tokens.white, fontSize: 14, lineHeight: 1.4 } as const;
 
@@ -48,7 +48,7 @@ export function QuizLessonScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: tokens.white }}>
-      <QuizTitleBar onBack={() => route.pop()}>
+      <LessonTitleBar background={darkStrip.background} onBack={() => route.pop()}>
         {loaded && (
           <>
             <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, fontWeight: 'normal' }}>
@@ -71,7 +71,7 @@ export function QuizLessonScreen() {
             />
           </>
         )}
-      </QuizTitleBar>
+      </LessonTitleBar>
       {loaded ? (
         <Box
           component="main"

@@ -4,7 +4,7 @@ import { useDeferredValue, useEffect, useRef } from 'react';
 import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
 import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
 import { ellipsis } from '#/theme/styles';
-import { tokens } from '#/theme/tokens';
+import { darkStrip, tokens } from '#/theme/tokens';
 import {
   AnswerCalculatedState,
   AnsweredEvent,
@@ -15,7 +15,7 @@ import {
 import { prepareSanitizers } from '#/ui/widgets/html/sanitize';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { QuizBodyView } from './QuizBodyView';
-import { QuizTitleBar } from './QuizTitleBar';
+import { LessonTitleBar } from '#/ui/screen/lesson/LessonTitleBar';
 import { SeeResultDialog } from './SeeResultDialog';
 
 const line = { ...ellipsis, color: tokens.white, fontSize: 14, lineHeight: 1.4 } as const;
@@ -48,7 +48,7 @@ export function QuizScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: tokens.white }}>
-      <QuizTitleBar onBack={() => route.pop()}>
+      <LessonTitleBar background={darkStrip.background} onBack={() => route.pop()}>
         <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, fontWeight: 'normal' }}>
           <Typography component="span" sx={{ ...line, display: 'block' }}>
             {decodeHtmlText(quizResponse.section.number)}
@@ -64,7 +64,7 @@ export function QuizScreen() {
         >
           <RefreshRoundedIcon />
         </IconButton>
-      </QuizTitleBar>
+      </LessonTitleBar>
       {state instanceof LoadedQuizScreenState ? (
         <>
           {state.sendFailed && (

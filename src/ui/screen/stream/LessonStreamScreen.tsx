@@ -13,7 +13,7 @@ import {
   LoadedLessonStreamState,
 } from '#/ui/bloc/stream/LessonStreamBloc';
 import { LessonBar } from '#/ui/screen/lesson/LessonBar';
-import { LessonTitleBar, TitleAction } from '#/ui/screen/video/LessonTitleBar';
+import { LessonTitleBar, TitleAction } from '#/ui/screen/lesson/LessonTitleBar';
 import { youtubeIdOf } from '#/ui/screen/video/playerChoice';
 import { VideoPlayer } from '#/ui/screen/video/VideoPlayer';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';

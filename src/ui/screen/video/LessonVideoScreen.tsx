@@ -20,7 +20,7 @@ import { SanitizedHtml } from '#/ui/widgets/html';
 import { DownloadPdfBtn } from '#/ui/widgets/pdf/DownloadPdfBtn';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
-import { LessonTitleBar, TitleAction } from './LessonTitleBar';
+import { LessonTitleBar, TitleAction } from '#/ui/screen/lesson/LessonTitleBar';
 
 export const posterHeight = 211;
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { tokens } from '#/theme/tokens';
 import { smallTapTarget } from '#/ui/widgets/tapSize';
 
-/** The title bar of the video and live lessons: back, the lesson's title row, its actions. */
+/** The title bar of the lesson pages: back, the lesson's title row, its actions. */
 export function LessonTitleBar({
   onBack,
   background,
@@ -25,6 +25,7 @@ export function LessonTitleBar({
         pl: 0.5,
         pr: 1.5,
         backgroundColor: background,
+        userSelect: 'none',
       }}
     >
       <IconButton aria-label="back" onClick={onBack} sx={{ color: tokens.white }}>
