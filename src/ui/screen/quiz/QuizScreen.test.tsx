@@ -145,7 +145,8 @@ describe('QuizScreen', () => {
     lessons.answer = () => Promise.resolve(scored(0));
     await userEvent.click(submit()!);
     await screen.findByText('0 %');
-    expect(screen.queryByText(notSentText)).toBeNull();
+    // The page under the dialog is drawn from the deferred state, a step behind it.
+    await waitFor(() => expect(screen.queryByText(notSentText)).toBeNull());
     expect(lessons.sent).toHaveLength(2);
   });
 
