@@ -1,6 +1,7 @@
 import type { Scenario } from '../scenario';
 import { mainTabKeys, mainTabs, openApp, openTab } from '../support/app';
-import { expectCount, expectTrue } from '../support/expect';
+import { expectCount, expectTrue, expectVisible } from '../support/expect';
+import { t } from '../support/strings';
 
 const scenario: Scenario = {
   name: 'the splash fades its logo in and the main screen selects each of its five tabs',
@@ -22,7 +23,18 @@ const scenario: Scenario = {
     const fadesIn = styles[0]?.startsWith('0|') && styles.some((entry) => /\|opacity\|2s$/.test(entry));
     await expectTrue(page, fadesIn === true, `the logo did not fade in: ${styles.join(', ')}`);
     await expectCount(mainTabs(page), 5, { what: 'the main tabs' });
-    for (const key of mainTabKeys) await openTab(page, key);
+    for (const key of mainTabKeys) {
+      const panel = await openTab(page, key);
+      if (key !== 'courses_bottom_nav') continue;
+      // Signed out, the courses tab opens sign-in; leaving it shows the empty list.
+      await expectVisible(page.getByRole('tab', { name: t('auth_sign_in_tab') }), {
+        what: 'the sign-in gate',
+      });
+      await page.getByRole('button', { name: 'back' }).first().click();
+      await expectVisible(panel.getByText(t('no_user_courses_screen_title'), { exact: true }), {
+        what: 'the empty courses view',
+      });
+    }
     await openTab(page, 'home_bottom_nav');
     await page.waitForTimeout(300);
     await screenshot('main-screen');

@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -148,7 +149,10 @@ interface RouteViewProps {
 
 function RouteView({ route, covered, inert, exit = false, coverDelay, refreshToken }: RouteViewProps) {
   const element = useRefreshed(route.element, refreshToken);
-  const content = <RouteContext value={route}>{element}</RouteContext>;
+  const routed = useMemo(() => <RouteContext value={route}>{element}</RouteContext>, [route, element]);
+  // A new page's box (and the cover over the page below) is up in the tap's own task; its content
+  // is drawn after, in slices, so a heavy page does not hold the tap up.
+  const content = useDeferredValue(routed, route.kind === 'page' && route.animated ? null : routed);
   const style = covered ? ({ '--nav-cover-delay': `${coverDelay}ms` } as CSSProperties) : undefined;
   const hidden = inert || undefined;
 

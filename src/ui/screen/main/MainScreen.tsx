@@ -1,7 +1,7 @@
 import AttachMoneyRoundedIcon from '@mui/icons-material/AttachMoneyRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BlocProvider } from '#/bloc';
 import { appView, injector, localizations } from '#/globals';
 import { screen, type BlocClass, type NotBuilt, type ScreenRef } from '#/main/screenRef';
@@ -11,6 +11,7 @@ import { HomeSimpleBloc } from '#/ui/bloc/homeSimple/HomeSimpleBloc';
 import { FavoritesBloc } from '#/ui/bloc/favorites/FavoritesBloc';
 import { SearchScreenBloc } from '#/ui/bloc/search/SearchScreenBloc';
 import { PlansBloc } from '#/ui/bloc/plans/PlansBloc';
+import { RippleWarmUp } from '#/ui/widgets/RippleWarmUp';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { PageLoading } from './PageLoading';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -112,7 +113,9 @@ export function MainScreenWidget() {
         );
     }
   };
-  const body = _getBody(selected);
+  // The bar answers the tap at once; the page it opens is drawn after, in slices.
+  const shown = useDeferredValue(selected);
+  const body = _getBody(shown);
 
   const _buildIcon = (icon: string | null, text: string, index: number, fallbackIcon?: ReactNode) => {
     const isSelected = index === selected;
@@ -165,9 +168,9 @@ export function MainScreenWidget() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box
-        key={selected}
+        key={shown}
         role="tabpanel"
-        aria-label={label(selected)}
+        aria-label={label(shown)}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -192,6 +195,7 @@ export function MainScreenWidget() {
           _buildIcon(tab.icon, label(index), index, tab.icon ? undefined : <AttachMoneyRoundedIcon />),
         )}
       </Box>
+      <RippleWarmUp />
     </Box>
   );
 }
