@@ -133,13 +133,16 @@ describe('enrolled course page', () => {
       'assets/icons/ico_play.svg',
       'assets/icons/ico_question.svg',
     ]);
-    await waitFor(() =>
-      expect(preloaded).toEqual([
-        'textLessonScreen',
-        'lessonVideoScreen',
-        'quizLessonScreen',
-        'assignmentScreen',
-      ]),
+    // One page at a time, each at idle.
+    await waitFor(
+      () =>
+        expect(preloaded).toEqual([
+          'textLessonScreen',
+          'lessonVideoScreen',
+          'quizLessonScreen',
+          'assignmentScreen',
+        ]),
+      { timeout: 3000 },
     );
   });
 

@@ -70,13 +70,25 @@ const lessonPages = [
 
 /**
  * The lesson pages' code, loaded while the course shows (once it is drawn), so that a downloaded
- * course opens them offline.
+ * course opens them offline. One page at a time, each when the page is idle: all at once is one
+ * long task of script. Gives the cancel.
  */
-function preloadLessonPages(): void {
-  for (const name of lessonPages) {
-    const row = routeTable[name] as RouteRow;
-    if (!('notBuilt' in row)) void row.screen.preload();
-  }
+function preloadLessonPages(): () => void {
+  let cancel = () => {};
+  let stopped = false;
+  const next = (index: number) => {
+    const name = lessonPages[index];
+    if (stopped || name === undefined) return;
+    cancel = whenIdle(() => {
+      const row = routeTable[name] as RouteRow;
+      void ('notBuilt' in row ? Promise.resolve() : row.screen.preload()).then(() => next(index + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }
 
 const durationIcon = 'assets/icons/duration_curriculum_icon.svg';
@@ -98,7 +110,7 @@ export function UserCourseScreen() {
   const [title, setTitle] = useState('');
 
   useBlocInit(bloc, () => bloc.add(new FetchEvent(args)));
-  useEffect(() => whenIdle(preloadLessonPages), []);
+  useEffect(() => preloadLessonPages(), []);
 
   const onScroll = () => {
     const element = scrollRef.current;
