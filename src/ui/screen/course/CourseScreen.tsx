@@ -7,13 +7,13 @@ import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton } from '@
 import { keyframes, useTheme, type Theme } from '@mui/material/styles';
 import {
   startTransition,
+  useCallback,
   useDeferredValue,
   useEffect,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
 import { localizations } from '#/globals';
@@ -27,7 +27,6 @@ import {
   type CourseScreenArgs,
 } from '#/main/routeArgs';
 import { platform } from '#/platform';
-import { ellipsis } from '#/theme/styles';
 import { tokens } from '#/theme/tokens';
 import {
   AddToFavorite,
@@ -41,6 +40,7 @@ import {
 import { requireSignIn } from '#/ui/screen/auth/signInGate';
 import { prepareSanitizers } from '#/ui/widgets/html/sanitize';
 import { ColoredTabBar, FixedTabs, tabBarHeight } from '#/ui/widgets/ColoredTabBar';
+import { CollapsedTitleBar } from '#/ui/widgets/CollapsedTitleBar';
 import { DialogAuthorWidget } from '#/ui/widgets/DialogAuthorWidget';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { StarRating } from '#/ui/widgets/StarRating';
@@ -93,6 +93,10 @@ export function CourseScreen() {
   const [lists] = useState(() => ({ element: scrollRef, top: expandedHeight + tabBarHeight }));
   // Taken at its first use and kept, as the threshold of the collapsed title.
   const screenHeight = useRef<number | null>(null);
+  const titleOffset = useCallback(
+    () => collapsedTitleOffset((screenHeight.current ??= window.innerHeight)),
+    [],
+  );
   const [favorite, setFavorite] = useState(false);
   const [signed, setSigned] = useState(false);
   const [tab, setTab] = useState(0);
@@ -171,15 +175,12 @@ export function CourseScreen() {
         <header style={looks.header}>
           <div style={looks.expanded}>
             <Header args={args} state={state} onAuthor={() => openAuthor()} onCategory={openCategory} />
-            <CollapsedBar
+            <CollapsedTitleBar
               scroller={scrollRef}
-              screenHeight={screenHeight}
-              title={args.title}
-              back={
-                <IconButton aria-label="back" onClick={() => route.pop()} style={looks.white}>
-                  <ArrowBackIcon />
-                </IconButton>
-              }
+              threshold={titleOffset}
+              title={decodeHtmlText(args.title)}
+              height={collapsedHeight}
+              onBack={() => route.pop()}
               actions={
                 <>
                   <IconButton aria-label="share" onClick={share} style={looks.white}>
@@ -270,48 +271,6 @@ export function CourseScreen() {
     const category = args.categories[0];
     if (category) void navigator.pushNamed('categoryDetailScreen', new CategoryDetailScreenArgs(category));
   }
-}
-
-interface CollapsedBarProps {
-  scroller: RefObject<HTMLDivElement | null>;
-  screenHeight: RefObject<number | null>;
-  title: string;
-  back: ReactNode;
-  actions: ReactNode;
-}
-
-/**
- * The bar that stays when the header collapses. It follows the scroll itself, so the title
- * coming and going draws the bar again, not the page.
- */
-function CollapsedBar({ scroller, screenHeight, title, back, actions }: CollapsedBarProps) {
-  const theme = useTheme();
-  const looks = pageLooks(theme);
-  const [shown, setShown] = useState('');
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const onScroll = () => {
-      screenHeight.current ??= window.innerHeight;
-      setShown(element.scrollTop > collapsedTitleOffset(screenHeight.current) ? title : '');
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, [scroller, screenHeight, title]);
-  return (
-    <div
-      style={{
-        ...looks.bar,
-        // Collapsed, the bar is solid so its title reads on any picture.
-        backgroundColor: shown === '' ? 'transparent' : theme.palette.primary.main,
-      }}
-    >
-      {back}
-      {/* No empty heading while the title is not shown. */}
-      {shown === '' ? <div style={looks.title} /> : <h1 style={looks.title}>{decodeHtmlText(shown)}</h1>}
-      {actions}
-    </div>
-  );
 }
 
 function Page({ children }: { children: ReactNode }) {
@@ -411,20 +370,8 @@ const pageLooks = perTheme((theme: Theme) => {
       flexDirection: 'column',
     },
     expanded: { position: 'relative', height: expandedHeight },
-    bar: {
-      position: 'sticky',
-      top: 0,
-      height: collapsedHeight,
-      display: 'flex',
-      alignItems: 'center',
-      paddingLeft: 4,
-      paddingRight: 4,
-      color: tokens.white,
-      zIndex: 1,
-    },
     white,
     heart: { color: tokens.heart },
-    title: { ...text, flex: 1, minWidth: 0, color: tokens.white, fontSize: 20, fontWeight: 500, ...ellipsis },
     panel: { backgroundColor: tokens.white, minHeight: '100%' },
     hidden: { display: 'none' },
     picture: { position: 'absolute', inset: 0, overflow: 'hidden' },

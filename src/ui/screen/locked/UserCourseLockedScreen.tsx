@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { useReducer, useRef, type ReactNode } from 'react';
 import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
 import { localizations } from '#/globals';
 import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
@@ -47,6 +47,8 @@ export function lockedTitleOffset(screenHeight: number): number {
   return screenHeight / 3 - collapsedHeight;
 }
 
+const titleOffset = () => lockedTitleOffset(window.innerHeight);
+
 /** What the buy button sends: the cart unless a plan of the learner's list is chosen. */
 export function buyEvent(state: LoadedCourseState, selectedPaymentId: number): AddToCart | UsePlan {
   const id = state.courseDetailResponse.id;
@@ -61,7 +63,6 @@ export function UserCourseLockedScreen() {
   const route = useRoute();
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [collapsedTitle, setCollapsedTitle] = useState('');
   // The dialog changes the logic object's choice, not its state: the page draws again after it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // A press waits for its request, so a second press cannot send a second one.
@@ -81,12 +82,6 @@ export function UserCourseLockedScreen() {
 
   const loaded = state instanceof LoadedCourseState ? state : null;
   const courseTitle = loaded ? decodeHtmlText(loaded.courseDetailResponse.title) : '';
-
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    setCollapsedTitle(element.scrollTop > lockedTitleOffset(window.innerHeight) ? courseTitle : '');
-  };
 
   const buy = () => {
     if (!loaded || loaded.courseDetailResponse.has_access || buying.current) return;
@@ -123,12 +118,7 @@ export function UserCourseLockedScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: tokens.white }}>
-      <Box
-        ref={scrollRef}
-        onScroll={onScroll}
-        data-testid="locked-scroll"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-      >
+      <Box ref={scrollRef} data-testid="locked-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           component="header"
           sx={{
@@ -140,7 +130,13 @@ export function UserCourseLockedScreen() {
           }}
         >
           {loaded && <Header state={loaded} height={headerHeight} onAuthor={openAuthor} />}
-          <CollapsedTitleBar title={collapsedTitle} height={collapsedHeight} onBack={() => route.pop()} />
+          <CollapsedTitleBar
+            scroller={scrollRef}
+            threshold={titleOffset}
+            title={courseTitle}
+            height={collapsedHeight}
+            onBack={() => route.pop()}
+          />
         </Box>
         <Body state={state} onRetry={() => bloc.add(new FetchEvent(courseId))} />
       </Box>

@@ -107,16 +107,11 @@ export function UserCourseScreen() {
   const [screenHeight] = useState(() => window.innerHeight);
   // The curriculum begins below the header.
   const [lists] = useState(() => ({ element: scrollRef, top: expandedHeaderHeight(screenHeight) }));
-  const [title, setTitle] = useState('');
 
   useBlocInit(bloc, () => bloc.add(new FetchEvent(args)));
   useEffect(() => preloadLessonPages(), []);
 
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    setTitle(element.scrollTop > collapsedTitleOffset(screenHeight) ? decodeHtmlText(args.title) : '');
-  };
+  const titleOffset = useCallback(() => collapsedTitleOffset(screenHeight), [screenHeight]);
 
   const courseId = wholeNumber(args.course_id) ?? 0;
   // True while lessons opened from here replace one another above this page.
@@ -176,12 +171,7 @@ export function UserCourseScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: tokens.white }}>
       <RowSheet />
-      <Box
-        ref={scrollRef}
-        onScroll={onScroll}
-        data-testid="user-course-scroll"
-        sx={{ flex: 1, overflowY: 'auto' }}
-      >
+      <Box ref={scrollRef} data-testid="user-course-scroll" sx={{ flex: 1, overflowY: 'auto' }}>
         <Box
           component="header"
           sx={{ position: 'sticky', top: titleBarHeight - header, zIndex: 2, height: header }}
@@ -193,7 +183,13 @@ export function UserCourseScreen() {
             onContinue={onContinue}
             onDownload={onDownload}
           />
-          <CollapsedTitleBar title={title} height={titleBarHeight} onBack={() => route.pop()} />
+          <CollapsedTitleBar
+            scroller={scrollRef}
+            threshold={titleOffset}
+            title={decodeHtmlText(args.title)}
+            height={titleBarHeight}
+            onBack={() => route.pop()}
+          />
         </Box>
         <ListScroller value={lists}>
           <Body state={state} onRetry={() => bloc.add(new FetchEvent(args))} onOpen={openLesson} />
