@@ -2,7 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { mainTabs, openApp, openTab, submitSignIn } from '../support/app';
 import { checkAccessibility } from '../support/axe';
-import { expectAttribute, expectCount, expectText, expectTrue, expectVisible } from '../support/expect';
+import {
+  expectAttribute,
+  expectCount,
+  expectEventually,
+  expectText,
+  expectTrue,
+  expectVisible,
+} from '../support/expect';
 import { t } from '../support/strings';
 import { checkTapTargets } from '../support/tapTargets';
 
@@ -105,10 +112,15 @@ const scenario: Scenario = {
       await request.abort('internetdisconnected');
     });
     await retry.click();
+    // The old error view is still up right after the press: wait for the spinner first, then the view again.
+    await expectEventually(
+      page,
+      () => page.evaluate(() => (window as { __spinner?: boolean }).__spinner === true),
+      'the retry shows the spinner before the error view again',
+      10000,
+    );
     await expectVisible(retry, { what: 'the error view again', timeout: 10000 });
     await page.unroute(slowFailure);
-    const sawSpinner = await page.evaluate(() => (window as { __spinner?: boolean }).__spinner === true);
-    await expectTrue(page, sawSpinner, 'the retry shows the spinner before the error view again');
     await back(page).click();
 
     // A new visit of the tab lists exactly the downloaded course, without its server-only rows.

@@ -152,6 +152,22 @@ export async function expectAttribute(
   );
 }
 
+/** Waits until `probe` answers true, for a state the page reaches on its own. */
+export async function expectEventually(
+  page: Page,
+  probe: () => Promise<boolean>,
+  message: string,
+  timeout = defaultTimeoutMs,
+): Promise<void> {
+  await poll(
+    page,
+    probe,
+    (seen) => seen,
+    () => message,
+    timeout,
+  );
+}
+
 /** A check on a value already read, with the same failure shot. */
 export async function expectTrue(page: Page, condition: boolean, message: string): Promise<void> {
   if (!condition) await fail(page, message);
