@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '#/platform';
 import { createFakePlatform, type FakePlatform } from '#/platform/testing/fakes';
 import { appColors, appView, injector, localizations } from '#/globals';
@@ -21,6 +21,8 @@ beforeEach(() => {
     return Promise.resolve();
   };
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 function run() {
   return main({
@@ -67,6 +69,18 @@ describe('start-up', () => {
     installPlatform(fake);
     await run();
     expect(fake.log.at(-1)).toBe('runApp filled=true color=#DA2F37');
+  });
+
+  it('opens the app when the documents folder cannot be read, and the offline cache reads as empty', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    fake.memoryFiles.documentsDirectory = () => Promise.reject(new Error('folder not readable'));
+    await run();
+    expect(fake.log.at(-1)).toBe('runApp filled=true color=#DA2F37');
+    const cache = injector.get(CacheManager);
+    expect(await cache.getCachedCourses()).toBeNull();
+    expect(await cache.getFromCache()).toBeNull();
+    expect(await cache.isCached(101)).toBe(false);
+    expect(await cache.getCachedLesson(101, 1)).toBeNull();
   });
 
   it('hands out single instances and fresh factory products', async () => {

@@ -29,15 +29,25 @@ function run(bloc: SplashBloc): SplashState[] {
 }
 
 describe('SplashBloc', () => {
-  it('starts saving the translations, then closes the splash without waiting for the file', async () => {
-    fake.memoryFiles.writeBytes = () => new Promise(() => {}); // a save that never ends
-    const bloc = new SplashBloc(signedOut, {
-      getLocalization: () => Promise.resolve({ title: 'From server' }),
-    });
+  it.each([
+    ['never settles', () => new Promise<void>(() => {})],
+    ['fails', () => Promise.reject(new Error('disk full'))],
+  ])('closes the splash at once when saving the translations %s', async (_case, write) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    fake.memoryFiles.writeBytes = write;
+    // The time-out is out of reach: only a splash that does not wait for the file closes in time.
+    const bloc = new SplashBloc(
+      signedOut,
+      { getLocalization: () => Promise.resolve({ title: 'From server' }) },
+      { translationsTimeoutMs: 3_600_000 },
+    );
     expect(bloc.state).toBeInstanceOf(InitialSplashState);
     const states = run(bloc);
-    await bloc.whenIdle();
-    expect(states.map((s) => s.constructor)).toEqual([CloseSplash]);
+    await vi.waitFor(() => expect(states.map((s) => s.constructor)).toEqual([CloseSplash]), {
+      timeout: 1_000,
+    });
+    expect(localizations.getLocalization('title')).toBe('UnknownLetter');
+    log.mockRestore();
   });
 
   it('puts the saved translations into the string store', async () => {
