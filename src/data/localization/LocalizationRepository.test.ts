@@ -25,6 +25,7 @@ const lookedUpKeys = [
   'buy_a_membership_plan',
   'cancel_button',
   'change_language',
+  'change_language_error',
   'change_photo_button',
   'checkout_title',
   'complete_lesson_button',

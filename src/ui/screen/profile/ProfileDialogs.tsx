@@ -1,7 +1,6 @@
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useBlocListener } from '#/bloc';
-import { changeLanguage } from '#/utils/changeLanguage';
 import { localizations } from '#/globals';
 import type { NavigatorRoute } from '#/main/navigator';
 import {
@@ -45,11 +44,11 @@ const languages = [
   { code: 'mm', nameKey: 'myanmar', flag: 'assets/icons/myanmar_flag.png' },
 ] as const;
 
+export type LanguageCode = (typeof languages)[number]['code'];
+
+/** Closes with the chosen language's code; the opener makes the switch. */
 export function LanguageDialog({ dialog }: { dialog: NavigatorRoute }) {
-  const choose = (code: string) => {
-    dialog.pop();
-    changeLanguage(code).catch((error: unknown) => console.log(`language switch failed: ${String(error)}`));
-  };
+  const choose = (code: LanguageCode) => dialog.pop(code);
   return (
     <DialogFrame dialog={dialog} titleKey="change_language">
       {languages.map(({ code, nameKey, flag }) => (

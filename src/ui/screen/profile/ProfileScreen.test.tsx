@@ -160,6 +160,18 @@ describe('language tile', () => {
     expect(await platform.preferences.getString('app_language')).toBe('en');
   });
 
+  it('tells the learner when the choice cannot be stored, and keeps the texts', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(platform.preferences, 'setString').mockRejectedValue(new Error('disk full'));
+    renderProfile();
+    fireEvent.click(await screen.findByText(t('change_language')));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByText(t('myanmar')));
+    expect(await screen.findByRole('alert')).toHaveTextContent(t('change_language_error'));
+    expect(screen.getByText(t('profile_bottom_nav'))).toBeInTheDocument();
+    expect(screen.queryByText(myanmarTable.profile_bottom_nav!)).toBeNull();
+    expect(localizations.getLocalization('logout')).toBe(t('logout'));
+  });
+
   it('cancel closes the dialog and keeps the language', async () => {
     renderProfile();
     fireEvent.click(await screen.findByText(t('change_language')));

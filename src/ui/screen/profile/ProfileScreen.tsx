@@ -1,4 +1,14 @@
-import { AppBar, Box, ButtonBase, CircularProgress, Skeleton, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  ButtonBase,
+  CircularProgress,
+  Skeleton,
+  Snackbar,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useBloc, useBlocInit, useBlocState } from '#/bloc';
 import type { Account } from '#/data/models/Account';
@@ -6,6 +16,8 @@ import { localizations } from '#/globals';
 import { useNavigator } from '#/main/navigator';
 import { AuthScreenArgs, DetailProfileScreenArgs, ProfileEditScreenArgs } from '#/main/routeArgs';
 import { css } from '#/theme/textTheme';
+import { changeLanguage } from '#/utils/changeLanguage';
+import { logError } from '#/utils/log';
 import { useScreenWidth } from '#/utils/screenWidth';
 import {
   CheckSessionEvent,
@@ -14,7 +26,7 @@ import {
   ProfileBloc,
 } from '#/ui/bloc/profile/ProfileBloc';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
-import { LanguageDialog, LogoutDialog } from './ProfileDialogs';
+import { LanguageDialog, LogoutDialog, type LanguageCode } from './ProfileDialogs';
 import { displayName, isLanguageTileShown } from './profileRules';
 import { tokens } from '#/theme/tokens';
 
@@ -33,6 +45,7 @@ export function ProfileScreen({ openMyCourses }: ProfileScreenProps) {
   const navigator = useNavigator();
   const theme = useTheme();
   const { signed, appVersion: version } = useBlocState(bloc.session);
+  const [languageFailed, setLanguageFailed] = useState(false);
 
   useBlocInit(bloc, () => bloc.add(new OpenProfileEvent()));
 
@@ -55,7 +68,17 @@ export function ProfileScreen({ openMyCourses }: ProfileScreenProps) {
   const whenLoaded = (name: 'ordersScreen' | 'favoritesScreen') => () => {
     if (account) void navigator.pushNamed(name);
   };
-  const openLanguageDialog = () => void navigator.showDialog((dialog) => <LanguageDialog dialog={dialog} />);
+  const openLanguageDialog = async () => {
+    const code = await navigator.showDialog<LanguageCode>((dialog) => <LanguageDialog dialog={dialog} />);
+    if (code === undefined) return;
+    try {
+      await changeLanguage(code);
+    } catch (error) {
+      // The old texts stay: a language that was not stored would be gone at the next start.
+      logError('language switch', error);
+      setLanguageFailed(true);
+    }
+  };
   const openLogoutDialog = () => {
     const stateAtOpen = bloc.state;
     void navigator.showDialog((dialog) => (
@@ -95,7 +118,11 @@ export function ProfileScreen({ openMyCourses }: ProfileScreenProps) {
     onTap: () => void openSettings(),
   });
   if (isLanguageTileShown(new Date())) {
-    tiles.push({ titleKey: 'change_language', icon: 'assets/icons/earth.png', onTap: openLanguageDialog });
+    tiles.push({
+      titleKey: 'change_language',
+      icon: 'assets/icons/earth.png',
+      onTap: () => void openLanguageDialog(),
+    });
   }
   if (signed) {
     tiles.push({
@@ -141,6 +168,12 @@ export function ProfileScreen({ openMyCourses }: ProfileScreenProps) {
           >{`version: ${version}`}</Typography>
         </Box>
       )}
+      <Snackbar
+        open={languageFailed}
+        autoHideDuration={4000}
+        onClose={() => setLanguageFailed(false)}
+        message={localizations.getLocalization('change_language_error')}
+      />
     </Box>
   );
 }
