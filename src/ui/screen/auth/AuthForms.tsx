@@ -99,7 +99,7 @@ export function SignUpPage({ bloc, state }: AuthFormProps) {
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    // The rules see the texts as typed; the request gets them trimmed.
+    // The request gets the texts trimmed; the password rule checks it trimmed too.
     const ok = checkAll(login.check, email.check, password.check);
     if (ok && !bloc.isSubmitting) {
       bloc.add(new RegisterEvent(login.value.trim(), email.value.trim(), password.value.trim()));

@@ -110,6 +110,13 @@ describe('sign-in page', () => {
 describe('sign-up page', () => {
   it.each([
     ['a 7-character password', 'learner@school.org', '1234567', 'password_characters_count_error_text'],
+    [
+      'a password of 7 between blanks',
+      'learner@school.org',
+      '  1234567 ',
+      'password_characters_count_error_text',
+    ],
+    ['a password of blanks only', 'learner@school.org', '          ', 'password_empty_error_text'],
     ['an e-mail with a leading blank', ' learner@school.org', '12345678', 'email_invalid_error_text'],
     ['an e-mail whose domain has no dot', 'learner@school', '12345678', 'email_invalid_error_text'],
   ])('refuses %s', async (_case, email, password, error) => {
@@ -128,7 +135,7 @@ describe('sign-up page', () => {
     await openSignUp();
     type(t('login_registration_hint_text'), ' learner ');
     type(t('email_label_text'), 'learner@school.org ');
-    type(t('password_label_text'), '12345678');
+    type(t('password_label_text'), ' 12345678  ');
     press(t('registration_button'));
     await waitFor(() => expect(auth.calls).toEqual(['register learner learner@school.org 12345678']));
   });

@@ -24,7 +24,9 @@ export const signUpEmailRule: FieldRule = (text) => {
   return null;
 };
 
-export const signUpPasswordRule: FieldRule = (text) => {
+/** Checked as it is sent: trimmed, so blanks never make up the length. */
+export const signUpPasswordRule: FieldRule = (typed) => {
+  const text = typed.trim();
   if (text === '') return 'password_empty_error_text';
   if (text.length < 8) return 'password_characters_count_error_text';
   return null;
