@@ -54,6 +54,11 @@ describe('QuestionAskBloc', () => {
       { status: 200, body: { error: true, status: 'error', message: 'Not now.', comment } },
       'Not now.',
     ],
+    [
+      'an answer that reports an error without a message',
+      { status: 200, body: { error: true, status: 'error', message: '', comment } },
+      questionFailed,
+    ],
   ])('tells %s', async (_case, answer, message) => {
     school().server.hooks.force('PUT lesson/questions', { ...answer, times: 1 });
     const bloc = makeBloc();

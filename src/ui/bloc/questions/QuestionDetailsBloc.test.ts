@@ -25,6 +25,8 @@ afterEach(() => vi.restoreAllMocks());
 
 const makeBloc = () => new QuestionDetailsBloc(new QuestionsRepositoryImpl(school().api));
 const posted = () => school().sentTo('lesson/questions').map(bodyOf);
+const author = { id: 1, login: 'demo', avatar_url: '', url: '', email: '' };
+const comment = { comment_ID: '0', content: 'Hm', author, datetime: '', replies_count: '0' };
 
 describe('QuestionDetailsBloc', () => {
   it('shows the thread, then a reply on its way, the reply taken, and the thread again', async () => {
@@ -40,10 +42,22 @@ describe('QuestionDetailsBloc', () => {
   });
 
   it.each([
-    ['the school’s message', { message: 'The question is closed.' }, 'The question is closed.'],
-    ['a fixed line without one', {}, replyFailed],
-  ])('tells a failed reply with %s, and goes back to the thread', async (_case, body, message) => {
-    school().server.hooks.force('PUT lesson/questions', { status: 400, body, times: 1 });
+    ['the school’s message', 400, { message: 'The question is closed.' }, 'The question is closed.'],
+    ['a fixed line without one', 400, {}, replyFailed],
+    [
+      'the message of an answer that reports an error',
+      200,
+      { error: true, status: 'error', message: 'Replies are closed.', comment },
+      'Replies are closed.',
+    ],
+    [
+      'a fixed line for an answer that reports an error without a message',
+      200,
+      { error: true, status: 'error', message: '', comment },
+      replyFailed,
+    ],
+  ])('tells a failed reply with %s, and goes back to the thread', async (_case, status, body, message) => {
+    school().server.hooks.force('PUT lesson/questions', { status, body, times: 1 });
     const states = await run(makeBloc(), new QuestionAddEvent(1001, 'Hm', 9001));
     expect(stateNames(states)).toEqual([
       'ReplyAddingState',

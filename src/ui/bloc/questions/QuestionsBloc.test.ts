@@ -43,6 +43,9 @@ async function loaded(bloc: QuestionsBloc, lessonId = 1001): Promise<LoadedQuest
   return state;
 }
 
+const author = { id: 1, login: 'demo', avatar_url: '', url: '', email: '' };
+const comment = { comment_ID: '0', content: 'Again?', author, datetime: '', replies_count: '0' };
+
 const ids = (state: LoadedQuestionsState, which: 'questionsAll' | 'questionsMy') =>
   state[which].posts.map((q) => q.comment_ID);
 
@@ -101,13 +104,25 @@ describe('QuestionsBloc', () => {
   });
 
   it.each([
-    ['the school’s message', { message: 'Answers are closed.' }, 'Answers are closed.'],
-    ['a fixed line without one', {}, answerFailed],
-  ])('tells a failed answer with %s and keeps the lists', async (_case, body, message) => {
+    ['the school’s message', 400, { message: 'Answers are closed.' }, 'Answers are closed.'],
+    ['a fixed line without one', 400, {}, answerFailed],
+    [
+      'the message of an answer that reports an error',
+      200,
+      { error: true, status: 'error', message: 'Not now.', comment },
+      'Not now.',
+    ],
+    [
+      'a fixed line for an answer that reports an error without a message',
+      200,
+      { error: true, status: 'error', message: '', comment },
+      answerFailed,
+    ],
+  ])('tells a failed answer with %s and keeps the lists', async (_case, status, body, message) => {
     await school().signInDemo();
     const bloc = makeBloc();
     const shown = await loaded(bloc);
-    school().server.hooks.force('PUT lesson/questions', { status: 400, body, times: 1 });
+    school().server.hooks.force('PUT lesson/questions', { status, body, times: 1 });
     const states = await run(bloc, new MyQuestionAddEvent(shown.questionsAll, 1001, 'Again?', 9003));
     expect(states).toEqual([new MyQuestionAddFailedState(message)]);
     expect(
