@@ -6,6 +6,7 @@ import type { AuthRepository } from '#/data/repository/AuthRepository';
 import type { CoursesRepository } from '#/data/repository/CoursesRepository';
 import type { PurchaseRepository } from '#/data/repository/PurchaseRepository';
 import type { ReviewRepository } from '#/data/repository/ReviewRepository';
+import { chosenPlan } from '#/ui/screen/plans/purchaseRows';
 import { logError } from '#/utils/log';
 
 export abstract class CourseEvent {}
@@ -107,6 +108,10 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
     this.on(UsePlan, async (event) => {
       this.emit(new InitialCourseState());
       try {
+        // A reload queued before the press may have taken the plan off the learner's list.
+        if (!chosenPlan(this.lastUserPlans, this.selectedPaymentId)) {
+          throw new Error(`plan ${String(this.selectedPaymentId)} is not among the learner's plans`);
+        }
         await this.purchaseRepository.usePlan(event.courseId, this.selectedPaymentId);
       } catch (error) {
         // Refused or failed, the course loads again so the page does not keep its progress for good.

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '#/bloc';
 import { useNavigator } from '#/main/navigator';
 import { UserCourseLockedScreenArgs } from '#/main/routeArgs';
-import { PaymentSelectedEvent } from '#/ui/bloc/course/CourseBloc';
+import { FetchEvent, PaymentSelectedEvent } from '#/ui/bloc/course/CourseBloc';
 import { FakeCourseSchool, plan } from '#/ui/screen/plans/planFixtures';
 import { pageNames, renderScreen } from '#/ui/testing/renderScreen';
 import { setUpViewTest, t } from '#/ui/testing/viewSetup';
@@ -158,6 +158,22 @@ describe('buy button', () => {
     fireEvent.click(app.buyButton());
     await waitFor(() => expect(app.stack()).toEqual(['lesson']));
     expect(school.calls).toContain(`usePlan ${courseId} 7001`);
+  });
+
+  it('a chosen plan gone from the list after a reload: the label and the button go back to the cart', async () => {
+    const school = new FakeCourseSchool();
+    school.userPlans = [own('7001', 3, 'Learner')];
+    const app = await open(school);
+    act(() => app.bloc.add(new PaymentSelectedEvent(7001, courseId)));
+    expect(await screen.findByRole('button', { name: 'Learner' })).toBeInTheDocument();
+    school.userPlans = [];
+    act(() => app.bloc.add(new FetchEvent(courseId)));
+    expect(
+      await screen.findByRole('button', { name: `${t('course_regular_price')} $19.99` }),
+    ).toBeInTheDocument();
+    fireEvent.click(app.buyButton());
+    await waitFor(() => expect(app.pushed.map((p) => p.name)).toEqual(['webCheckoutScreen']));
+    expect(school.calls.filter((c) => c.startsWith('usePlan'))).toEqual([]);
   });
 
   it('takes one press per request: presses while it runs send nothing more', async () => {

@@ -63,6 +63,22 @@ describe('buying on the locked page, against the stand-in school', () => {
     expect(loaded(bloc).courseDetailResponse.has_access).toBe(false);
   });
 
+  it('a chosen plan gone from the list after a reload is never used: the button puts the course in the cart', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const bloc = await trialLearner();
+    await runEvents(bloc, new PaymentSelectedEvent(7003, trialCourse));
+    expect(buyEvent(loaded(bloc), bloc.selectedPaymentId)).toBeInstanceOf(UsePlan);
+    school().server.hooks.override = ({ method, path }) =>
+      method === 'POST' && path === 'user_plans' ? { status: 200, body: [] } : undefined;
+    // A press taken while the reload was on its way still holds the old choice.
+    const lateUse = new UsePlan(trialCourse);
+    await runEvents(bloc, new FetchEvent(trialCourse), lateUse);
+    expect(school().seenAt('use_plan')).toEqual([]);
+    expect(loaded(bloc).courseDetailResponse.has_access).toBe(false);
+    expect(buyEvent(loaded(bloc), bloc.selectedPaymentId)).toBeInstanceOf(AddToCart);
+    school().server.hooks.clear();
+  });
+
   it('a plan with courses left enrols, and the reload opens the course', async () => {
     const bloc = await trialLearner();
     await runEvents(bloc, new PaymentSelectedEvent(7003, trialCourse));
