@@ -7,7 +7,7 @@ import type { CoursesRepository } from '#/data/repository/CoursesRepository';
 import type { PurchaseRepository } from '#/data/repository/PurchaseRepository';
 import type { ReviewRepository } from '#/data/repository/ReviewRepository';
 import { chosenPlan } from '#/ui/screen/plans/purchaseRows';
-import { logError } from '#/utils/log';
+import { log, logError } from '#/utils/log';
 
 export abstract class CourseEvent {}
 
@@ -109,10 +109,11 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
       this.emit(new InitialCourseState());
       try {
         // A reload queued before the press may have taken the plan off the learner's list.
-        if (!chosenPlan(this.lastUserPlans, this.selectedPaymentId)) {
-          throw new Error(`plan ${String(this.selectedPaymentId)} is not among the learner's plans`);
+        if (chosenPlan(this.lastUserPlans, this.selectedPaymentId)) {
+          await this.purchaseRepository.usePlan(event.courseId, this.selectedPaymentId);
+        } else {
+          log('use plan', `plan ${String(this.selectedPaymentId)} is not among the learner's plans`);
         }
-        await this.purchaseRepository.usePlan(event.courseId, this.selectedPaymentId);
       } catch (error) {
         // Refused or failed, the course loads again so the page does not keep its progress for good.
         logError('use plan', error);
