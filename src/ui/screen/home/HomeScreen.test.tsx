@@ -251,6 +251,32 @@ describe('sections', () => {
     expect(titleColor('Free')).toBe(getComputedStyleColor('#000000'));
   });
 
+  it.each([
+    ['Hot', 3, { background: '#000000', main: '#F6F6F6', secondary: 'rgba(246, 246, 246, 0.5)' }],
+    ['Free', 5, { background: '#FFFFFF', main: '#000000', secondary: '#9E9E9E' }],
+  ])('draws each item of the %s strip in its colours', (name, id, colours) => {
+    const item = course(10, 'Knife skills');
+    renderScreen(
+      <HomeSectionList state={loaded([layoutEntry(id, name)], { trending: [item], free: [item] })} />,
+    );
+    const strip = screen.getByRole('region', { name });
+    const colourOf = (text: string) => getComputedStyle(within(strip).getByText(text)).color;
+    expect(getComputedStyle(strip).backgroundColor).toBe(getComputedStyleColor(colours.background));
+    expect({
+      title: colourOf('Knife skills'),
+      rating: colourOf('4.0 (12)'),
+      price: colourOf('$20'),
+      category: colourOf('Food & Drink >'),
+      oldPrice: colourOf('$35'),
+    }).toEqual({
+      title: getComputedStyleColor(colours.main),
+      rating: getComputedStyleColor(colours.main),
+      price: getComputedStyleColor(colours.main),
+      category: getComputedStyleColor(colours.secondary),
+      oldPrice: getComputedStyleColor(colours.secondary),
+    });
+  });
+
   it('a section drawn again for the same list still follows a language switch', () => {
     const state = loaded([layoutEntry(5, 'Gratis')], full);
     let show: (next: LoadedHomeState) => void = () => {};
