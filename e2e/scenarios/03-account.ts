@@ -1,6 +1,6 @@
 import type { Scenario } from '../scenario';
 import { expectHomeSections, expectSignedIn, openApp, openSignIn, submitSignIn } from '../support/app';
-import { expectCount, expectVisible } from '../support/expect';
+import { expectCount, expectEventually, expectVisible } from '../support/expect';
 import { mm, t } from '../support/strings';
 
 const scenario: Scenario = {
@@ -34,6 +34,20 @@ const scenario: Scenario = {
     await expectVisible(page.getByRole('tab', { name: mm('profile_bottom_nav') }));
     await expectVisible(page.getByText(mm('greeting_user'), { exact: true }));
     await screenshot('profile-myanmar');
+
+    // A closed dialog gives focus back to the tile that opened it.
+    const logoutTile = page.getByRole('listitem').getByRole('button', { name: mm('logout'), exact: true });
+    await logoutTile.click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: mm('cancel_button'), exact: true })
+      .click();
+    await expectCount(page.getByRole('dialog'), 0, { what: 'the cancelled sign-out dialog' });
+    await expectEventually(
+      page,
+      () => logoutTile.evaluate((tile) => tile === document.activeElement),
+      'focus back on the sign-out tile',
+    );
 
     // Signing out brings the signed-out tiles back.
     await page.getByText(mm('logout'), { exact: true }).click();

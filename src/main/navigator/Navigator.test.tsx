@@ -181,6 +181,24 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['home']);
   });
 
+  it('keeps the last page when it is closed under an open dialog', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { nav } = setup();
+    let dialog!: Promise<unknown>;
+    act(() => void (dialog = nav.showDialog(() => <p>still open</p>)));
+    act(() => nav.routes[0]!.pop('gone'));
+    expect(nav.routes.map((r) => [r.name, r.kind])).toEqual([
+      ['home', 'page'],
+      ['dialog', 'dialog'],
+    ]);
+    expect(nav.routes[0]!.isActive).toBe(true);
+    expect(screen.getByRole('dialog')).toHaveTextContent('still open');
+    act(() => nav.pop());
+    expect(await settled(dialog)).toBeUndefined();
+    expect(names(nav)).toEqual(['home']);
+    expect(screen.getByRole('button', { name: 'close home' })).toBeInTheDocument();
+  });
+
   it('replaces an entry below the top in its place', async () => {
     const { nav } = setup();
     let mid!: Promise<unknown>;
@@ -229,6 +247,21 @@ describe('Navigator', () => {
     fireEvent.click(view.container.querySelector('.nav-barrier')!);
     expect(screen.getByRole('dialog')).toHaveTextContent('must answer');
     expect(await settled(kept)).toBe('pending');
+  });
+
+  it.each([
+    ['its own button', () => fireEvent.click(screen.getByRole('button', { name: 'Done' }))],
+    ['the barrier', () => fireEvent.click(document.querySelector('.nav-barrier')!)],
+    ['the back button', (back: FakeBackButton) => act(() => back.press())],
+  ])('gives focus back to the control that opened a dialog closed by %s', (_case, close) => {
+    const { nav, back } = setup();
+    const opener = screen.getByLabelText('home field');
+    opener.focus();
+    act(() => void nav.showDialog((route) => <button onClick={() => route.pop()}>Done</button>));
+    expect(screen.getByRole('dialog')).toHaveFocus();
+    close(back);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
   });
 
   it('pops the top on a back press, dialog first, and leaves the app from the last page', async () => {
