@@ -37,6 +37,8 @@ export interface ProfileScreenProps {
 
 const lineColor = tokens.divider;
 const logoutColor = tokens.logout;
+// The main screen's tab bar (56 high) lies over the bottom of the tab.
+const aboveTabBar = 'calc(64px + env(safe-area-inset-bottom, 0px))';
 
 /** The profile tab, on the one app-wide ProfileBloc. */
 export function ProfileScreen({ openMyCourses }: ProfileScreenProps) {
@@ -173,6 +175,7 @@ export function ProfileScreen({ openMyCourses }: ProfileScreenProps) {
         autoHideDuration={4000}
         onClose={() => setLanguageFailed(false)}
         message={localizations.getLocalization('change_language_error')}
+        sx={{ bottom: { xs: aboveTabBar, sm: aboveTabBar } }}
       />
     </Box>
   );
