@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestionsRepositoryImpl } from '#/data/repository/QuestionsRepository';
 import { bodyOf } from '#/data/repository/testing/schoolHarness';
+import { refusedJson } from '#/ui/screen/questions/questionsTesting';
 import { runEvents, setUpSchool, stateNames } from '#/ui/testing/blocHarness';
 import { noParentText } from './questionRules';
 import {
@@ -25,8 +26,6 @@ afterEach(() => vi.restoreAllMocks());
 
 const makeBloc = () => new QuestionDetailsBloc(new QuestionsRepositoryImpl(school().api));
 const posted = () => school().sentTo('lesson/questions').map(bodyOf);
-const author = { id: 1, login: 'demo', avatar_url: '', url: '', email: '' };
-const comment = { comment_ID: '0', content: 'Hm', author, datetime: '', replies_count: '0' };
 
 describe('QuestionDetailsBloc', () => {
   it('shows the thread, then a reply on its way, the reply taken, and the thread again', async () => {
@@ -47,15 +46,10 @@ describe('QuestionDetailsBloc', () => {
     [
       'the message of an answer that reports an error',
       200,
-      { error: true, status: 'error', message: 'Replies are closed.', comment },
+      refusedJson('Replies are closed.'),
       'Replies are closed.',
     ],
-    [
-      'a fixed line for an answer that reports an error without a message',
-      200,
-      { error: true, status: 'error', message: '', comment },
-      replyFailed,
-    ],
+    ['a fixed line for an answer that reports an error without a message', 200, refusedJson(''), replyFailed],
   ])('tells a failed reply with %s, and goes back to the thread', async (_case, status, body, message) => {
     school().server.hooks.force('PUT lesson/questions', { status, body, times: 1 });
     const states = await run(makeBloc(), new QuestionAddEvent(1001, 'Hm', 9001));

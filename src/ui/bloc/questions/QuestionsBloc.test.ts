@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestionsRepositoryImpl } from '#/data/repository/QuestionsRepository';
 import { bodyOf } from '#/data/repository/testing/schoolHarness';
+import { refusedJson } from '#/ui/screen/questions/questionsTesting';
 import { recordStates, runEvents, setUpSchool, stateNames } from '#/ui/testing/blocHarness';
 import { noParentText, parentOf, userIdOf } from './questionRules';
 import {
@@ -42,9 +43,6 @@ async function loaded(bloc: QuestionsBloc, lessonId = 1001): Promise<LoadedQuest
   if (!(state instanceof LoadedQuestionsState)) throw new Error('the questions did not load');
   return state;
 }
-
-const author = { id: 1, login: 'demo', avatar_url: '', url: '', email: '' };
-const comment = { comment_ID: '0', content: 'Again?', author, datetime: '', replies_count: '0' };
 
 const ids = (state: LoadedQuestionsState, which: 'questionsAll' | 'questionsMy') =>
   state[which].posts.map((q) => q.comment_ID);
@@ -106,16 +104,11 @@ describe('QuestionsBloc', () => {
   it.each([
     ['the school’s message', 400, { message: 'Answers are closed.' }, 'Answers are closed.'],
     ['a fixed line without one', 400, {}, answerFailed],
-    [
-      'the message of an answer that reports an error',
-      200,
-      { error: true, status: 'error', message: 'Not now.', comment },
-      'Not now.',
-    ],
+    ['the message of an answer that reports an error', 200, refusedJson('Not now.'), 'Not now.'],
     [
       'a fixed line for an answer that reports an error without a message',
       200,
-      { error: true, status: 'error', message: '', comment },
+      refusedJson(''),
       answerFailed,
     ],
   ])('tells a failed answer with %s and keeps the lists', async (_case, status, body, message) => {

@@ -45,6 +45,14 @@ export function added(
   });
 }
 
+/** The school's answer to a post it refuses: `error` true, with its own message. */
+export const refusedJson = (message: string) => ({
+  error: true,
+  status: 'error',
+  message,
+  comment: { comment_ID: '0', content: '', author: author(1, 'demo'), datetime: '', replies_count: '0' },
+});
+
 /** Questions of one lesson held in memory; `answerAdd` decides each post's outcome. */
 export class FakeQuestionsRepository extends QuestionsRepository {
   all: QuestionsResponse = questions();
