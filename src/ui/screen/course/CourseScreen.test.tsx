@@ -12,6 +12,7 @@ import { platform } from '#/platform';
 import { CourseBloc } from '#/ui/bloc/course/CourseBloc';
 import { FakeAuthRepository } from '#/ui/testing/accountFakes';
 import { renderScreen } from '#/ui/testing/renderScreen';
+import { scrollBox, scrollBoxUntil } from '#/ui/testing/scrollBox';
 import { setUpViewTest, t } from '#/ui/testing/viewSetup';
 import { collapsedTitleOffset, CourseScreen } from './CourseScreen';
 
@@ -81,16 +82,14 @@ describe('collapsed title', () => {
     await open();
     const scroller = screen.getByTestId('course-scroll');
     const heading = () => screen.queryByRole('heading', { level: 1 })?.textContent ?? '';
-    scroller.scrollTop = 288;
-    fireEvent.scroll(scroller);
+    await scrollBoxUntil(scroller, 289, heading, 'Print & Web');
+    scrollBox(scroller, 288);
     expect(heading()).toBe('');
-    scroller.scrollTop = 289;
-    fireEvent.scroll(scroller);
+    scrollBox(scroller, 289);
     expect(heading()).toBe('Print & Web');
     // A rotation later does not move the threshold.
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(400);
-    scroller.scrollTop = 200;
-    fireEvent.scroll(scroller);
+    scrollBox(scroller, 200);
     expect(heading()).toBe('');
   });
 });

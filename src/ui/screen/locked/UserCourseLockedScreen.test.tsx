@@ -8,6 +8,7 @@ import { UserCourseLockedScreenArgs } from '#/main/routeArgs';
 import { FetchEvent, PaymentSelectedEvent } from '#/ui/bloc/course/CourseBloc';
 import { FakeCourseSchool, plan } from '#/ui/screen/plans/planFixtures';
 import { pageNames, renderScreen } from '#/ui/testing/renderScreen';
+import { scrollBox, scrollBoxUntil } from '#/ui/testing/scrollBox';
 import { setUpViewTest, t } from '#/ui/testing/viewSetup';
 import { lockedHeaderHeight, lockedTitleOffset, UserCourseLockedScreen } from './UserCourseLockedScreen';
 
@@ -74,11 +75,10 @@ describe('locked page', () => {
     await open();
     const scroller = screen.getByTestId('locked-scroll');
     const title = () => screen.queryByRole('heading', { level: 1 })?.textContent ?? '';
-    scroller.scrollTop = offset;
-    fireEvent.scroll(scroller);
+    await scrollBoxUntil(scroller, offset + 1, title, 'Photoshop for beginners');
+    scrollBox(scroller, offset);
     expect(title()).toBe('');
-    scroller.scrollTop = offset + 1;
-    fireEvent.scroll(scroller);
+    scrollBox(scroller, offset + 1);
     expect(title()).toBe('Photoshop for beginners');
     expect(lockedHeaderHeight(height)).toBeCloseTo(height / 3.3, 5);
   });

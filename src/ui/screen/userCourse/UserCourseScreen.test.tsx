@@ -16,6 +16,7 @@ import {
 import { MemoryFileStore } from '#/platform/testing/fakes';
 import { UserCourseBloc } from '#/ui/bloc/userCourse/UserCourseBloc';
 import { renderScreen } from '#/ui/testing/renderScreen';
+import { scrollBox, scrollBoxUntil } from '#/ui/testing/scrollBox';
 import { setUpViewTest, t } from '#/ui/testing/viewSetup';
 import { collapsedTitleOffset, expandedHeaderHeight, UserCourseScreen } from './UserCourseScreen';
 
@@ -220,14 +221,12 @@ describe('enrolled course page', () => {
     await open();
     const scroller = screen.getByTestId('user-course-scroll');
     const title = () => screen.queryByRole('heading', { level: 1 })?.textContent ?? '';
-    scroller.scrollTop = 244;
-    fireEvent.scroll(scroller);
+    await scrollBoxUntil(scroller, 245, title, 'Print & Web');
+    scrollBox(scroller, 244);
     expect(title()).toBe('');
-    scroller.scrollTop = 245;
-    fireEvent.scroll(scroller);
+    scrollBox(scroller, 245);
     expect(title()).toBe('Print & Web');
-    scroller.scrollTop = 0;
-    fireEvent.scroll(scroller);
+    scrollBox(scroller, 0);
     expect(title()).toBe('');
   });
 
