@@ -188,6 +188,11 @@ describe('safeFileName', () => {
     ['../../etc/passwd', 'passwd'],
     ['bad\u0000na\nme\u001b.txt', 'badname.txt'],
     ['\u0085\u2028', 'file'],
+    ['del\u007f\u0080\u009f.txt', 'del.txt'],
+    ['a.\u007f.b', 'a.b'],
+    ['abc\u202etxt.exe', 'abctxt.exe'],
+    ['\u202a\u202b\u202c\u202d\u2066\u2067\u2068\u2069\u200e\u200f\u061cx', 'x'],
+    ['zero\u200dwidth joiner\u00a0kept', 'zero\u200dwidth joiner\u00a0kept'],
     ['  spaced name.doc  ', 'spaced name.doc'],
     ['Übung № 3.pdf', 'Übung № 3.pdf'],
   ])('%j is sent and shown as %j', (path, name) => {

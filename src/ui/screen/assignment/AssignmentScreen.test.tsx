@@ -363,9 +363,26 @@ describe('assignment draft', () => {
     ).toBeInTheDocument();
   });
 
-  it('shows picked names without folders or control characters', async () => {
+  it('shows picked names without folders, control or bidirectional characters', async () => {
     await inDraft();
-    await pick(textFile('..'), textFile('re\u0007port..pdf'));
-    expect(attached()).toEqual(['file', 'report.pdf']);
+    await pick(
+      textFile('..'),
+      textFile('re\u0007port..pdf'),
+      textFile('abc\u202Etxt.exe'),
+      textFile('del\u007F.txt'),
+    );
+    expect(attached()).toEqual(['file', 'report.pdf', 'abctxt.exe', 'del.txt']);
+  });
+
+  it('shows the names of sent files without bidirectional characters', async () => {
+    const repository = new FakeAssignmentRepository();
+    repository.status = 'pending';
+    const sent = (name: string, id: number) => ({
+      data: { name, id, status: 'uploaded', error: false, link: '' },
+    });
+    repository.more = { files: [sent('abc\u202Etxt.exe', 1), sent('\u2067notes\u2069.pdf', 2)] };
+    await openAssignment(repository);
+    const rows = within(screen.getByRole('list', { name: 'sent files' })).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual(['abctxt.exe', 'notes.pdf']);
   });
 });
