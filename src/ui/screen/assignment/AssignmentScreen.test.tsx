@@ -351,6 +351,23 @@ describe('assignment draft', () => {
     );
   });
 
+  it.each([
+    ['an empty file', new File([], 'empty.txt'), `${t('assignment_file_empty')}: empty.txt`],
+    ['a file over the limit', new File(['x'.repeat(101)], 'big.txt'), `${t('assignment_file_too_large')}: big.txt`],
+  ])('says so for %s and sends nothing', async (_case, picked, message) => {
+    const repository = new FakeAssignmentRepository();
+    repository.status = 'draft';
+    repository.more = { max_upload_size: 100 };
+    const { bloc } = await openAssignment(repository);
+    await pick(textFile('a.txt'), picked);
+    fireEvent.click(sendButton());
+    await act(() => bloc.whenIdle());
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(within(sendButton()).queryByRole('progressbar')).toBeNull();
+    expect(repository.calls.filter((c) => !c.startsWith('info'))).toEqual([]);
+    expect(attached()).toEqual(['a.txt', picked.name]);
+  });
+
   it('says a failed send failed in fixed words when the school gives none', async () => {
     const repository = new FakeAssignmentRepository();
     repository.status = 'draft';
