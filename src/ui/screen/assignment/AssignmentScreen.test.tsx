@@ -353,7 +353,11 @@ describe('assignment draft', () => {
 
   it.each([
     ['an empty file', new File([], 'empty.txt'), `${t('assignment_file_empty')}: empty.txt`],
-    ['a file over the limit', new File(['x'.repeat(101)], 'big.txt'), `${t('assignment_file_too_large')}: big.txt`],
+    [
+      'a file over the limit',
+      new File(['x'.repeat(101)], 'big.txt'),
+      `${t('assignment_file_too_large')}: big.txt`,
+    ],
   ])('says so for %s and sends nothing', async (_case, picked, message) => {
     const repository = new FakeAssignmentRepository();
     repository.status = 'draft';
