@@ -16,6 +16,7 @@ import { commerceRoutes } from './routes/commerce';
 import { learningRoutes } from './routes/learning';
 import { questionRoutes } from './routes/questions';
 import { slowMediaRoutes } from './routes/slowMedia';
+import { UPLOAD_LIMIT } from './routes/uploads';
 import { School } from './school';
 import { loadSettings } from './settings';
 import { TestHooks } from './testHooks';
@@ -94,7 +95,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     allowedHeaders: ['accept', 'content-type', 'token'],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
   });
-  await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 1, fields: 10, parts: 12 } });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } });
 
   // Some clients send a JSON content type with an empty body on POSTs that carry nothing.
   app.removeContentTypeParser('application/json');

@@ -127,6 +127,20 @@ const assignment: Scenario = {
     await page
       .getByLabel('Your answer', { exact: true })
       .fill('It has a header, three projects and a contact link.');
+    // An empty file under a name that would read backwards is shown as it is and refused unsent.
+    const emptyChooser = page.waitForEvent('filechooser');
+    await button(page, 'Attach file').click();
+    await (
+      await emptyChooser
+    ).setFiles({ name: 'abc\u202Etxt.exe', mimeType: 'text/plain', buffer: Buffer.alloc(0) });
+    const attached = page.getByRole('list', { name: 'attached files' });
+    await expectVisible(attached.getByText('abctxt.exe', { exact: true }), { what: 'the empty file' });
+    await button(page, t('assignment_send_button')).click();
+    const refused = page.getByText(`${t('assignment_file_empty')}: abctxt.exe`, { exact: true });
+    await expectVisible(refused, { what: 'the empty file refused' });
+    await checkScreen(page, 'assignment empty file', screenshot);
+    await button(page, 'remove abctxt.exe').click();
+    await expectHidden(attached, { what: 'the list without the empty file' });
     for (const name of ['portfolio.html', 'notes.txt']) {
       const chooser = page.waitForEvent('filechooser');
       await button(page, 'Attach file').click();
@@ -136,6 +150,8 @@ const assignment: Scenario = {
       await expectVisible(page.getByRole('list', { name: 'attached files' }).getByText(name));
     }
     await checkScreen(page, 'assignment draft', screenshot);
+    // The message lies over the send bar until it goes.
+    await expectHidden(refused, { what: 'the message gone', timeout: 10000 });
     await button(page, t('assignment_send_button')).click();
     await expectVisible(heading(page, 'Waiting for the teacher to review'), {
       what: 'the sent work',

@@ -4,7 +4,7 @@ import type { CourseFixture, ItemFixture } from '../fixtures';
 import { badRequest, bodyObject, forbidden, formParts, notFound, originOf, readId, readText } from '../http';
 import type { School, UserAssignment } from '../school';
 import { Views } from '../views';
-import { safeFileName, storeUpload } from './uploads';
+import { UPLOAD_LIMIT, safeFileName, storeUpload } from './uploads';
 
 const LABELS: Record<string, string> = {
   new: '',
@@ -76,6 +76,7 @@ export function assignmentRoutes(api: FastifyInstance, school: School) {
       files: (rec?.files ?? []).map((f) => ({
         data: { name: f.name, id: f.id, status: 'uploaded', error: false, link: views.abs(f.link) },
       })),
+      max_upload_size: UPLOAD_LIMIT,
     };
     if (rec) out.draft_id = rec.id;
     return out;

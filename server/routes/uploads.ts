@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { School } from '../school';
 
+/** The largest file the school takes, in bytes; its assignment answers say so too. */
+export const UPLOAD_LIMIT = 8 * 1024 * 1024;
+
 /** Keeps an upload in memory under an unguessable name and returns that name. */
 export function storeUpload(school: School, data: Buffer, contentType: string, extension: string): string {
   const safeExtension = /^[a-z0-9]{1,8}$/.test(extension) ? extension : 'bin';

@@ -1,4 +1,4 @@
-import { JsonReal, parseJson, stringifyJson } from '.';
+import { JsonReal, parseJson, stringifyJson, type JsonValue } from '.';
 
 const real = (v: number) => new JsonReal(v);
 
@@ -39,6 +39,14 @@ describe('parseJson', () => {
     expect(parseJson('{"a":4.0,"a":4}')).toEqual({ a: 4 });
     expect(parseJson('{"a":{"x":4.0},"a":{"x":4}}')).toEqual({ a: { x: 4 } });
     expect(parseJson('{"a":4,"a":4.0}')).toEqual({ a: real(4) });
+  });
+
+  it('decodes repeated keys around a value nested 10,000 deep', () => {
+    const depth = 10_000;
+    const value = parseJson(`{"a":1.0,"a":${'['.repeat(depth)}2.0${']'.repeat(depth)}}`);
+    let inner = (value as Record<string, JsonValue>).a;
+    for (let d = 0; d < depth; d++) inner = (inner as JsonValue[])[0];
+    expect(inner).toEqual(real(2));
   });
 
   it('sets an own "__proto__" key without touching the prototype', () => {

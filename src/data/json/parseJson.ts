@@ -180,16 +180,18 @@ function parseWithMarkers(text: string, spans: number[]): JsonValue {
     typeof v === 'string' && v.charCodeAt(0) === 0 && v.startsWith(prefix);
   const real = (s: string): JsonReal => new JsonReal(Number(s.slice(prefix.length)));
 
-  const visit = (node: Record<string, unknown> | unknown[]): void => {
-    for (const key of Object.keys(node)) {
-      const v = (node as Record<string, unknown>)[key];
-      if (typeof v === 'object' && v !== null) visit(v as Record<string, unknown>);
-      else if (isMarker(v)) setOwn(node, Array.isArray(node) ? Number(key) : key, real(v));
-    }
-  };
   const root = JSON.parse(parts.join('')) as unknown;
   if (isMarker(root)) return real(root);
-  if (typeof root === 'object' && root !== null) visit(root as Record<string, unknown>);
+  // A stack of its own: however deep the text nests, the call stack does not grow.
+  const pending: (Record<string, unknown> | unknown[])[] = [];
+  if (typeof root === 'object' && root !== null) pending.push(root as Record<string, unknown>);
+  for (let node = pending.pop(); node; node = pending.pop()) {
+    for (const key of Object.keys(node)) {
+      const v = (node as Record<string, unknown>)[key];
+      if (typeof v === 'object' && v !== null) pending.push(v as Record<string, unknown>);
+      else if (isMarker(v)) setOwn(node, Array.isArray(node) ? Number(key) : key, real(v));
+    }
+  }
   return root as JsonValue;
 }
 

@@ -14,6 +14,8 @@ const lookedUpKeys = [
   'annoncement_title',
   'ask_your_question',
   'assignment_content',
+  'assignment_file_empty',
+  'assignment_file_too_large',
   'assignment_screen_title',
   'assignment_send_button',
   'auth_sign_in_tab',

@@ -46,6 +46,8 @@ export const AssignmentResponse = Object.assign(
     label: text,
     comment: text,
     files: list(FilesBean),
+    /** The largest file, in bytes, the school takes for this assignment; null when it does not say. */
+    max_upload_size: int.nullable(),
   }),
   { SectionBean },
 );

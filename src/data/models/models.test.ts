@@ -100,12 +100,14 @@ describe('every model reads its realistic answer and reads back what it wrote', 
     expect(stringifyJson(model.toJson(model.fromJson(written) as never))).toBe(stringifyJson(written));
   });
 
-  /** Where each number literal of a JSON text sits, as a reading error names it. */
-  function numberLiterals(text: string): { start: number; end: number; path: string }[] {
-    const token = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+  /** Where each number literal (or, with `everyValue`, each literal value) of a JSON text sits, as a reading error names it. */
+  function numberLiterals(text: string, everyValue = false): { start: number; end: number; path: string }[] {
+    const token = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null/g;
     const found: { start: number; end: number; path: string }[] = [];
     for (const m of text.matchAll(token)) {
-      if (m[0].startsWith('"')) continue;
+      const isNumber = /^-?\d/.test(m[0]);
+      const isKey = m[0].startsWith('"') && /^\s*:/.test(text.slice(m.index + m[0].length));
+      if (everyValue ? isKey : !isNumber) continue;
       const start = m.index;
       const end = start + m[0].length;
       const marked = JSON.parse(`${text.slice(0, start)}"@number@"${text.slice(end)}`) as JsonValue;
@@ -152,6 +154,31 @@ describe('every model reads its realistic answer and reads back what it wrote', 
           continue;
         }
         expect(holdsNonFinite(model.toJson(record as never)), path).toBe(false);
+      }
+    },
+  );
+
+  it.each(cases)(
+    "%s: a value nested 10,000 deep fails with the reader's error near its key or is not kept",
+    (_name, model, name) => {
+      const text = readFileSync(new URL(`./__fixtures__/${name}.json`, import.meta.url), 'utf8');
+      const deep = `${'['.repeat(10_000)}1${']'.repeat(10_000)}`;
+      for (const { start, end, path } of numberLiterals(text, true)) {
+        const json = parseJson(`${text.slice(0, start)}${deep}${text.slice(end)}`);
+        let record: unknown;
+        try {
+          record = model.fromJson(json);
+        } catch (err) {
+          expect(err, path).toBeInstanceOf(JsonReadError);
+          // A free-form field fails at its own key, a typed one at the first level that breaks its rule.
+          const failed = (err as JsonReadError).path;
+          expect(path.startsWith(failed) || failed.startsWith(path), `${path} failed at ${failed}`).toBe(
+            true,
+          );
+          continue;
+        }
+        // Kept, the value could not be written back (to the offline cache, say).
+        expect(() => stringifyJson(model.toJson(record as never)), path).not.toThrow();
       }
     },
   );

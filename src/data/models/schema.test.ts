@@ -227,6 +227,45 @@ describe.each([
     });
   });
 
+  describe('free-form values', () => {
+    const nest = (depth: number, open: string, close: string, inner: string) =>
+      `${open.repeat(depth)}${inner}${close.repeat(depth)}`;
+    let F: Schema.RecordModel<{ id: number; raw: Json.JsonValue; rows: { raw: Json.JsonValue }[] }>;
+    beforeAll(() => {
+      F = s.record('F', { id: s.int, raw: s.any, rows: s.list(s.record('Row', { raw: s.any })) });
+    });
+    const deepest = () => s.DEEPEST_FREE_FORM;
+
+    it.each([
+      ['a list', () => nest(deepest(), '[', ']', '1.0')],
+      ['an object', () => nest(deepest(), '{"k":', '}', '"x"')],
+    ])('keeps %s nested as deep as allowed, as it came', (_kind, value) => {
+      const text = value();
+      const got = read(F, `{"id":1,"raw":${text},"rows":[]}`) as { raw: Json.JsonValue };
+      expect(json.stringifyJson(got.raw)).toBe(text);
+    });
+
+    it.each([
+      ['one level too deep', () => nest(deepest() + 1, '[', ']', '1')],
+      ['10,000 lists deep', () => nest(10_000, '[', ']', '1')],
+      ['10,000 objects deep', () => nest(10_000, '{"k":', '}', '1')],
+      ['10,000 deep behind a shallow neighbour', () => `[[1],{"a":2},${nest(10_000, '[', ']', '1')}]`],
+    ])("fails a value %s with the reader's own error at its key", (_case, value) => {
+      const deep = value();
+      const reason = `expected a value nested at most ${String(deepest())} levels deep`;
+      expect(read(F, `{"id":1,"raw":${deep},"rows":[]}`)).toBe(`error: F.raw: ${reason}`);
+      expect(read(F, `{"id":1,"raw":null,"rows":[{"raw":1},{"raw":${deep}}]}`)).toBe(
+        `error: F.rows[1].raw: ${reason}`,
+      );
+    });
+
+    it('names the place of a non-finite number inside', () => {
+      expect(read(F, '{"id":1,"raw":{"a":[1,{"b c":[2,-1e400]}]},"rows":[]}')).toBe(
+        'error: F.raw.a[1]["b c"][1]: expected a finite number, got -Infinity',
+      );
+    });
+  });
+
   it('reads list records from bare arrays only', () => {
     const Plan = s.record('Plan', { id: s.text });
     const Plans = new s.ArrayModel('Plans', Plan, 'plans');

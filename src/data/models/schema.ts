@@ -169,41 +169,58 @@ export const num = new Kind<JsonNumber>(
   identity,
 );
 
-/** Fails on a non-finite number anywhere inside `v`, naming where. */
-function checkFinite(v: unknown): void {
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v)) throw mismatch('a finite number', v);
-  } else if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) {
-      try {
-        checkFinite(v[i]);
-      } catch (err) {
-        if (err instanceof ReadFailure) err.segments.push(`[${i}]`);
-        throw err;
+/** Deepest nesting a free-form value may have; anything deeper would also overflow later walks, such as writing. */
+export const DEEPEST_FREE_FORM = 100;
+
+interface Walk {
+  readonly node: unknown[] | Record<string, unknown>;
+  /** The object's keys; null for a list. */
+  readonly keys: string[] | null;
+  next: number;
+}
+
+/** Fails on a non-finite number anywhere inside `v`, naming where, and on a value nested too deep. */
+function checkFreeForm(v: unknown): void {
+  // A stack of its own: nesting must not run the call stack out.
+  const walks: Walk[] = [];
+  let value = v;
+  for (;;) {
+    if (typeof value === 'number') {
+      if (!Number.isFinite(value)) {
+        const failure = mismatch('a finite number', value);
+        for (let d = walks.length - 1; d >= 0; d--) {
+          const { keys, next } = walks[d]!;
+          failure.segments.push(keys ? keySegment(keys[next - 1]!) : `[${next - 1}]`);
+        }
+        throw failure;
       }
-    }
-  } else if (isJsonObject(v)) {
-    for (const key of Object.keys(v)) {
-      try {
-        checkFinite(v[key]);
-      } catch (err) {
-        if (err instanceof ReadFailure) err.segments.push(keySegment(key));
-        throw err;
+    } else if (Array.isArray(value) || isJsonObject(value)) {
+      if (walks.length === DEEPEST_FREE_FORM) {
+        throw new ReadFailure(`expected a value nested at most ${DEEPEST_FREE_FORM} levels deep`);
       }
+      walks.push({ node: value, keys: Array.isArray(value) ? null : Object.keys(value), next: 0 });
     }
+    let walk = walks.at(-1);
+    while (walk && walk.next === (walk.keys ?? (walk.node as unknown[])).length) {
+      walks.pop();
+      walk = walks.at(-1);
+    }
+    if (!walk) return;
+    const at = walk.next++;
+    value = walk.keys ? (walk.node as Record<string, unknown>)[walk.keys[at]!] : (walk.node as unknown[])[at];
   }
 }
 
 const anyKind = new Kind<JsonValue>(
   'any value',
   (v) => {
-    checkFinite(v);
+    checkFreeForm(v);
     return v as JsonValue;
   },
   identity,
 );
 
-/** Whatever JSON value stands under the key, null included, kept as it came; only a non-finite number fails. */
+/** Whatever JSON value stands under the key, null included, kept as it came; only a non-finite number or a too deep nesting fails. */
 export const any: Field<JsonValue> = anyKind.nullable();
 
 /** Only a JSON integer literal counts; anything else (absent, null, 90.0, "90", true) gives 0. */

@@ -474,6 +474,7 @@ const FIELDS: [model: string, path: string, kind: string][] = [
     (key): [string, string, string] => ['AssignmentResponse', `.${key}`, 'text!'],
   ),
   ['AssignmentResponse', '.files', 'list!'],
+  ['AssignmentResponse', '.max_upload_size', 'int?'],
   ['AssignmentResponse', '.translations.title', 'text!'],
   ['AssignmentResponse', '.translations.content', 'text!'],
   ['AssignmentResponse', '.translations.files', 'text!'],

@@ -228,6 +228,7 @@ describe('what each operation sends', () => {
     ['a/b/c.png', 'c.png'],
     ['c.png', 'c.png'],
     ['dir/', ''],
+    ['a/b\u0000e\u007f\u0085l\u202el.png', 'bell.png'],
   ])('file name of %s is %s', (path, name) => {
     expect(uploadFileName({ path, data: new Blob() })).toBe(name);
   });

@@ -30,6 +30,7 @@ import { apiBaseUrl } from './apiConfig';
 import { answerTimeoutMs, idleDeadline, timeoutReason } from './idleTimeout';
 import { requiresTokenHeader } from './interceptors/AppInterceptors';
 import { decodeJsonBody } from './jsonBody';
+import { printableName } from '#/utils/printableName';
 
 export interface RequestOptions {
   query?: Record<string, unknown>;
@@ -46,13 +47,14 @@ export type JsonMap = Record<string, unknown>;
 
 /**
  * A file to upload: a picked `File`, or bytes with the path they came from.
- * The part's file name is the last segment of the path (or of `File.name`) after "/".
+ * The part's file name is the last segment of the path (or of `File.name`) after "/", without
+ * control characters.
  */
 export type UploadFile = File | { readonly path: string; readonly data: Blob };
 
 export function uploadFileName(file: UploadFile): string {
   const path = file instanceof File ? file.name : file.path;
-  return path.slice(path.lastIndexOf('/') + 1);
+  return printableName(path.slice(path.lastIndexOf('/') + 1));
 }
 
 function uploadFileData(file: UploadFile): Blob {

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cachedCourse } from '#/data/cache/testing/cacheFixtures';
+import { LocalizationRepositoryImpl } from '#/data/localization/LocalizationRepository';
+import type { UploadFile } from '#/data/network/UserApiProvider';
 import { AssignmentRepositoryImpl } from '#/data/repository/AssignmentRepository';
+import { setLocalizations } from '#/globals';
+import { englishTable } from '#/ui/testing/viewSetup';
+import { UPLOAD_LIMIT } from '#server/routes/uploads';
 import { runEvents, setUpSchool, stateNames } from '#/ui/testing/blocHarness';
 import {
   AddAssignmentEvent,
@@ -23,6 +28,7 @@ const assignmentId = 1007;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  setLocalizations(new LocalizationRepositoryImpl(school().platform.files, JSON.stringify(englishTable)));
   await school().signInDemo();
   // The school keeps the learner's work between tests; each starts from a new assignment.
   school().server.setAssignment(school().server.demo.userId, assignmentId, { status: null });
@@ -101,9 +107,131 @@ describe('AssignmentBloc', () => {
 
     school().seen.length = 0;
     const retried = await run(bloc, send(draftId, files));
-    expect(calls()).toEqual(['assignment/add/file', 'assignment/add/file', 'assignment/add', 'assignment']);
+    // The draft is read back first: the failed upload may have arrived all the same.
+    expect(calls()).toEqual([
+      'assignment',
+      'assignment/add/file',
+      'assignment/add/file',
+      'assignment/add',
+      'assignment',
+    ]);
     expect((retried[0] as LoadedAssignmentState).assignmentResponse.status).toBe('pending');
     expect(await storedNames()).toEqual(['a.txt', 'b.txt', 'c.txt']);
+  });
+
+  /** The school's own repository, except that chosen uploads lose their answer or are refused. */
+  class FlakyRepository extends AssignmentRepositoryImpl {
+    count = 0;
+    lose = new Set<number>();
+    refuse = new Set<number>();
+    names: string[] = [];
+
+    override async uploadAssignmentFile(courseId: number, draftId: number, file: UploadFile) {
+      const n = ++this.count;
+      this.names.push('path' in file ? file.path : file.name);
+      if (this.refuse.has(n)) throw new Error('refused');
+      await super.uploadAssignmentFile(courseId, draftId, file);
+      if (this.lose.has(n)) throw new Error('socket hang up');
+      return null;
+    }
+  }
+
+  it.each([
+    [
+      'the second answer lost',
+      [],
+      ['a.txt', 'b.txt', 'c.txt'],
+      [2],
+      [],
+      ['c.txt'],
+      ['a.txt', 'b.txt', 'c.txt'],
+    ],
+    ['the first answer lost', [], ['a.txt', 'b.txt'], [1], [], ['b.txt'], ['a.txt', 'b.txt']],
+    [
+      'the second of one name picked twice lost',
+      [],
+      ['a.txt', 'a.txt', 'b.txt'],
+      [2],
+      [],
+      ['b.txt'],
+      ['a.txt', 'a.txt', 'b.txt'],
+    ],
+    [
+      'a refused file whose name the draft already held',
+      ['a.txt'],
+      ['a.txt', 'b.txt'],
+      [],
+      [1],
+      ['a.txt', 'b.txt'],
+      ['a.txt', 'a.txt', 'b.txt'],
+    ],
+    [
+      'a lost answer after a refused one',
+      [],
+      ['a.txt', 'b.txt', 'c.txt'],
+      [3],
+      [2],
+      ['c.txt'],
+      ['a.txt', 'b.txt', 'c.txt'],
+    ],
+  ])(
+    'a retry after %s uploads only what the school does not hold',
+    async (_case, earlier, picked, lost, refused, reUploaded, stored) => {
+      const repository = new FlakyRepository(school().api);
+      const bloc = new AssignmentBloc(repository, school().cache());
+      const draftId = await startedDraft(bloc);
+      for (const name of earlier)
+        await repository.uploadAssignmentFile(courseId, draftId, { path: name, data: new Blob([name]) });
+      await run(bloc, new FetchEvent(courseId, assignmentId));
+      repository.count = 0;
+      repository.names = [];
+      repository.lose = new Set(lost);
+      repository.refuse = new Set(refused);
+      const files = picked.map(file);
+
+      expect(await run(bloc, send(draftId, files))).toEqual([expect.any(SendFailedAssignmentState)]);
+      if (refused.length > 0 && lost.length > 0) {
+        // The refusal stopped the first send; the second one loses its answer.
+        expect(await run(bloc, send(draftId, files))).toEqual([expect.any(SendFailedAssignmentState)]);
+      }
+      repository.names = [];
+      const retried = await run(bloc, send(draftId, files));
+      expect(repository.names).toEqual(reUploaded);
+      expect((retried[0] as LoadedAssignmentState).assignmentResponse.status).toBe('pending');
+      expect(await storedNames()).toEqual(stored);
+    },
+  );
+
+  it.each([
+    ['an empty file', () => new File([], 'empty.txt'), 'This file is empty: empty.txt'],
+    [
+      "a file over the school's limit",
+      () => new File([new Uint8Array(UPLOAD_LIMIT + 1)], 'film.mp4'),
+      'This file is larger than the school accepts: film.mp4',
+    ],
+  ])(
+    'refuses %s before anything is sent, and a retry without it sends the rest',
+    async (_case, make, message) => {
+      const bloc = makeBloc();
+      const draftId = await startedDraft(bloc);
+      const good = file('a.txt');
+      const failed = await run(bloc, send(draftId, [good, pickedFile(make())]));
+      expect((failed[0] as SendFailedAssignmentState).message).toBe(message);
+      expect(calls()).toEqual([]);
+
+      const retried = await run(bloc, send(draftId, [good]));
+      expect((retried[0] as LoadedAssignmentState).assignmentResponse.status).toBe('pending');
+      expect(await storedNames()).toEqual(['a.txt']);
+    },
+  );
+
+  it("sends a file of exactly the school's limit", async () => {
+    const bloc = makeBloc();
+    const draftId = await startedDraft(bloc);
+    const whole = pickedFile(new File([new Uint8Array(UPLOAD_LIMIT)], 'film.mp4'));
+    const [state] = await run(bloc, send(draftId, [whole]));
+    expect((state as LoadedAssignmentState).assignmentResponse.status).toBe('pending');
+    expect(await storedNames()).toEqual(['film.mp4']);
   });
 
   it.each([
@@ -188,6 +316,11 @@ describe('safeFileName', () => {
     ['../../etc/passwd', 'passwd'],
     ['bad\u0000na\nme\u001b.txt', 'badname.txt'],
     ['\u0085\u2028', 'file'],
+    ['del\u007f\u0080\u009f.txt', 'del.txt'],
+    ['a.\u007f.b', 'a.b'],
+    ['abc\u202etxt.exe', 'abctxt.exe'],
+    ['\u202a\u202b\u202c\u202d\u2066\u2067\u2068\u2069\u200e\u200f\u061cx', 'x'],
+    ['zero\u200dwidth joiner\u00a0kept', 'zero\u200dwidth joiner\u00a0kept'],
     ['  spaced name.doc  ', 'spaced name.doc'],
     ['Übung № 3.pdf', 'Übung № 3.pdf'],
   ])('%j is sent and shown as %j', (path, name) => {

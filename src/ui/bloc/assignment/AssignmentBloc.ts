@@ -3,7 +3,8 @@ import type { AssignmentResponse } from '#/data/models';
 import { ApiError } from '#/data/network/ApiError';
 import type { AssignmentRepository } from '#/data/repository/AssignmentRepository';
 import { errorText, log } from '#/utils/log';
-import type { PickedFile } from './assignmentFiles';
+import { localizations } from '#/globals';
+import { safeFileName, type PickedFile } from './assignmentFiles';
 
 export abstract class AssignmentEvent {}
 
@@ -79,7 +80,19 @@ export const reloadFailed = 'Your assignment was sent, but the page could not be
 /** What already reached the school for one draft, so a retry sends only the rest. */
 interface DraftProgress {
   readonly uploaded: WeakSet<PickedFile>;
+  /** Names of the files the draft is known to hold: those it had before the first send, and each confirmed upload. */
+  readonly held: string[];
+  /** An upload failed: the school may hold its file all the same, its answer lost on the way. */
+  unsure: boolean;
   sent: boolean;
+}
+
+/** Why a picked file is not worth sending: the school would refuse it, after taking all of it. */
+function refusal(file: PickedFile, limit: number | null): string | null {
+  if (file.data.size === 0) return `${localizations.getLocalization('assignment_file_empty')}: ${file.name}`;
+  if (limit !== null && file.data.size > limit)
+    return `${localizations.getLocalization('assignment_file_too_large')}: ${file.name}`;
+  return null;
 }
 
 /** What the logic object needs of the offline cache. */
@@ -148,16 +161,44 @@ export class AssignmentBloc extends Bloc<AssignmentEvent, AssignmentState> {
   }
 
   private async send(event: AddAssignmentEvent): Promise<void> {
+    const shown = this.state instanceof LoadedAssignmentState ? this.state.assignmentResponse : null;
+    const draft = shown?.draft_id === event.draftId ? shown : null;
     let progress = this.drafts.get(event.draftId);
-    if (!progress) this.drafts.set(event.draftId, (progress = { uploaded: new WeakSet(), sent: false }));
+    if (!progress) {
+      const held = (draft?.files ?? []).map((file) => safeFileName(file.data.name));
+      this.drafts.set(
+        event.draftId,
+        (progress = { uploaded: new WeakSet(), held, unsure: false, sent: false }),
+      );
+    }
+    const { uploaded } = progress;
+    const limit = draft?.max_upload_size ?? null;
+    for (const file of event.files) {
+      const refused = uploaded.has(file) ? null : refusal(file, limit);
+      if (refused !== null) {
+        log('Assignment send error', refused);
+        this.failed(null, refused);
+        return;
+      }
+    }
     try {
+      if (progress.unsure) {
+        this.takeHeld(event.files, progress, await this.info(event));
+        progress.unsure = false;
+      }
       for (const file of event.files) {
-        if (progress.uploaded.has(file)) continue;
-        await this.assignmentRepository.uploadAssignmentFile(event.courseId, event.draftId, {
-          path: file.name,
-          data: file.data,
-        });
-        progress.uploaded.add(file);
+        if (uploaded.has(file)) continue;
+        try {
+          await this.assignmentRepository.uploadAssignmentFile(event.courseId, event.draftId, {
+            path: file.name,
+            data: file.data,
+          });
+        } catch (error) {
+          progress.unsure = true;
+          throw error;
+        }
+        uploaded.add(file);
+        progress.held.push(file.name);
       }
       if (!progress.sent) {
         await this.assignmentRepository.addAssignment(event.courseId, event.draftId, event.content);
@@ -173,6 +214,22 @@ export class AssignmentBloc extends Bloc<AssignmentEvent, AssignmentState> {
     } catch (error) {
       log('Assignment error', errorText(error));
       this.failed(error, reloadFailed);
+    }
+  }
+
+  /** Counts as uploaded each picked file that the school holds beyond what the draft is known to hold. */
+  private takeHeld(files: readonly PickedFile[], progress: DraftProgress, answer: AssignmentResponse): void {
+    const unaccounted = answer.files.map((file) => safeFileName(file.data.name));
+    for (const name of progress.held) {
+      const at = unaccounted.indexOf(name);
+      if (at >= 0) unaccounted.splice(at, 1);
+    }
+    for (const file of files) {
+      const at = progress.uploaded.has(file) ? -1 : unaccounted.indexOf(file.name);
+      if (at < 0) continue;
+      unaccounted.splice(at, 1);
+      progress.uploaded.add(file);
+      progress.held.push(file.name);
     }
   }
 

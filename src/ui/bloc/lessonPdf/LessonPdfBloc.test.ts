@@ -62,8 +62,11 @@ describe('PDF file names', () => {
     ['https://school.example/a/..%5Ccache.txt', 'lesson.pdf'],
     ['https://school.example/a/notes..pdf', 'lesson.pdf'],
     ['https://school.example/a/%2e%2e', 'lesson.pdf'],
-    ['https://school.example/a/line%0Abreak.pdf', 'lesson.pdf'],
-    ['https://school.example/a/nul%00.pdf', 'lesson.pdf'],
+    ['https://school.example/a/line%0Abreak.pdf', 'linebreak.pdf'],
+    ['https://school.example/a/nul%00.pdf', 'nul.pdf'],
+    ['https://school.example/a/del%7F%C2%85%C2%9F.pdf', 'del.pdf'],
+    ['https://school.example/a/notes.%7F.pdf', 'lesson.pdf'],
+    ['https://school.example/a/%E2%81%A6abc%E2%80%8F%D8%9C.pdf', 'abc.pdf'],
     ['https://school.example/a/', 'lesson.pdf'],
     ['https://school.example/a/%20%26%20', 'lesson.pdf'],
   ])('%s is saved as %s', (url, name) => {

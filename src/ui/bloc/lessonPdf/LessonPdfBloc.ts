@@ -1,6 +1,7 @@
 import { Bloc } from '#/bloc';
 import type { FileDownloads } from '#/platform/fileDownloads';
 import { errorText, log } from '#/utils/log';
+import { printableName } from '#/utils/printableName';
 
 export abstract class LessonPdfEvent {}
 
@@ -40,9 +41,9 @@ const fallbackName = 'lesson.pdf';
 const longestName = 100;
 
 /**
- * The file name of a PDF address: its last path segment, without the query, in letters, digits,
- * ".", "_" and "-" only. A segment that hides a separator, a way up or a control character, or
- * keeps nothing, is "lesson.pdf".
+ * The file name of a PDF address: its last path segment, without the query and without control
+ * characters, in letters, digits, ".", "_" and "-" only. A segment that hides a separator or a way
+ * up, or keeps nothing, is "lesson.pdf".
  */
 export function pdfFileName(url: string): string {
   let path: string;
@@ -57,7 +58,8 @@ export function pdfFileName(url: string): string {
   } catch {
     // Kept as sent: a stray "%" is reduced away below.
   }
-  if (/[/\\]|\.\.|\p{Cc}/u.test(name)) return fallbackName;
+  name = printableName(name);
+  if (/[/\\]|\.\./.test(name)) return fallbackName;
   const safe = name.replace(/[^\p{L}\p{M}\p{Nd}._-]/gu, '').replace(/^\.+/, '');
   if (safe === '') return fallbackName;
   if (safe.length <= longestName) return safe;

@@ -351,6 +351,27 @@ describe('assignment draft', () => {
     );
   });
 
+  it.each([
+    ['an empty file', new File([], 'empty.txt'), `${t('assignment_file_empty')}: empty.txt`],
+    [
+      'a file over the limit',
+      new File(['x'.repeat(101)], 'big.txt'),
+      `${t('assignment_file_too_large')}: big.txt`,
+    ],
+  ])('says so for %s and sends nothing', async (_case, picked, message) => {
+    const repository = new FakeAssignmentRepository();
+    repository.status = 'draft';
+    repository.more = { max_upload_size: 100 };
+    const { bloc } = await openAssignment(repository);
+    await pick(textFile('a.txt'), picked);
+    fireEvent.click(sendButton());
+    await act(() => bloc.whenIdle());
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(within(sendButton()).queryByRole('progressbar')).toBeNull();
+    expect(repository.calls.filter((c) => !c.startsWith('info'))).toEqual([]);
+    expect(attached()).toEqual(['a.txt', picked.name]);
+  });
+
   it('says a failed send failed in fixed words when the school gives none', async () => {
     const repository = new FakeAssignmentRepository();
     repository.status = 'draft';
@@ -363,9 +384,26 @@ describe('assignment draft', () => {
     ).toBeInTheDocument();
   });
 
-  it('shows picked names without folders or control characters', async () => {
+  it('shows picked names without folders, control or bidirectional characters', async () => {
     await inDraft();
-    await pick(textFile('..'), textFile('re\u0007port..pdf'));
-    expect(attached()).toEqual(['file', 'report.pdf']);
+    await pick(
+      textFile('..'),
+      textFile('re\u0007port..pdf'),
+      textFile('abc\u202Etxt.exe'),
+      textFile('del\u007F.txt'),
+    );
+    expect(attached()).toEqual(['file', 'report.pdf', 'abctxt.exe', 'del.txt']);
+  });
+
+  it('shows the names of sent files without bidirectional characters', async () => {
+    const repository = new FakeAssignmentRepository();
+    repository.status = 'pending';
+    const sent = (name: string, id: number) => ({
+      data: { name, id, status: 'uploaded', error: false, link: '' },
+    });
+    repository.more = { files: [sent('abc\u202Etxt.exe', 1), sent('\u2067notes\u2069.pdf', 2)] };
+    await openAssignment(repository);
+    const rows = within(screen.getByRole('list', { name: 'sent files' })).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual(['abctxt.exe', 'notes.pdf']);
   });
 });
