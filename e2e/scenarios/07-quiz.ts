@@ -2,7 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { openApp, openTab, signIn } from '../support/app';
 import { checkAccessibility } from '../support/axe';
-import { expectCount, expectHidden, expectText, expectTrue, expectVisible } from '../support/expect';
+import {
+  expectCount,
+  expectEventually,
+  expectHidden,
+  expectText,
+  expectTrue,
+  expectVisible,
+} from '../support/expect';
 import { t } from '../support/strings';
 import { checkTapTargets } from '../support/tapTargets';
 
@@ -257,6 +264,33 @@ scenarios.push({
     await checkScreen(page, 'quiz marked', screenshot);
     await shapes.scrollIntoViewIfNeeded();
     await screenshot('quiz-matching-marked');
+
+    // Wheeled to its end, only the quiz moves: the page around it keeps its height and its title bar.
+    const quizBox = page.getByTestId('quiz-scroll');
+    await quizBox.hover();
+    await page.mouse.wheel(0, 20000);
+    await expectEventually(
+      page,
+      () => quizBox.evaluate((box) => box.scrollTop + box.clientHeight >= box.scrollHeight - 1),
+      'the quiz scrolled to its end',
+    );
+    await page.mouse.wheel(0, 2000);
+    const pageBox = await quizBox.evaluate((box) => {
+      const body = box.closest('.nav-page-body');
+      return body ? { top: body.scrollTop, height: body.scrollHeight, shown: body.clientHeight } : null;
+    });
+    await expectTrue(
+      page,
+      pageBox !== null && pageBox.top === 0 && pageBox.height <= pageBox.shown,
+      `the page around the marked quiz does not scroll: ${JSON.stringify(pageBox)}`,
+    );
+    const bar = await page.getByRole('banner').last().boundingBox();
+    await expectTrue(
+      page,
+      bar !== null && bar.y === 0,
+      `the quiz's title bar stays at the top: ${JSON.stringify(bar)}`,
+    );
+    await screenshot('quiz-marked-end');
 
     // The paged quiz: page 1's answer survives chips 3 and 1.
     await page.getByRole('button', { name: 'back' }).click();

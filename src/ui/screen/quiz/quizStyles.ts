@@ -96,7 +96,8 @@ const css = `
 .qz-item-picture > .qz-picture { flex: 1; min-height: 0; }
 .qz-item-caption { margin-top: 5px; font-size: 13px; overflow-wrap: anywhere; }
 .qz-carried { box-shadow: ${elevation10}; }
-.qz-reader-only { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
+/* Kept in the flow: an absolute label would be placed against the page's scroll box, not the quiz's, and stretch it. */
+.qz-reader-only { display: inline-block; width: 1px; height: 1px; margin: -1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; vertical-align: top; }
 `;
 
 // Put in the page once, when the first question view's module loads.
