@@ -94,6 +94,29 @@ const background = (locator: Locator) =>
   locator.evaluate((el) => getComputedStyle(el.closest('.qz-card') ?? el).backgroundColor);
 const green = 'rgb(46, 125, 50)';
 
+/** How `locator` is drawn: the colour at its middle and how many of its pixels are dark grey or black. */
+async function drawnColours(locator: Locator): Promise<{ middle: number[]; dark: number }> {
+  const shot = await locator.screenshot();
+  return locator.page().evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    if (!context) return { middle: [], dark: -1 };
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    let dark = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      if (Math.max(pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0) < 100) dark++;
+    }
+    const middle = ((image.height >> 1) * image.width + (image.width >> 1)) * 4;
+    return { middle: [...pixels.slice(middle, middle + 3)], dark };
+  }, shot.toString('base64'));
+}
+
 async function checkScreen(page: Page, name: string, screenshot: (name: string) => Promise<void>) {
   await screenshot(`quiz-${name.replaceAll(' ', '-')}`);
   await checkAccessibility(page, name);
@@ -248,6 +271,12 @@ scenarios.push({
     });
     await expectVisible(link, { what: 'the marked right answer', timeout: 10000 });
     await expectTrue(page, (await background(link)) === green, 'the right answer is green');
+    const radio = await drawnColours(link);
+    await expectTrue(
+      page,
+      radio.dark === 0 && radio.middle.length === 3 && radio.middle.every((channel) => channel > 230),
+      `the chosen right answer's radio is white on green: ${JSON.stringify(radio)}`,
+    );
     await expectTrue(
       page,
       (await background(layouts.getByRole('checkbox', { name: /^Grid ?, right answer$/ }))) === green,

@@ -33,7 +33,11 @@ const css = `
 .qz-strong { font-weight: 600; }
 .qz-choice { width: 20px; height: 20px; margin: 0; flex-shrink: 0; accent-color: ${tokens.quizRight}; cursor: inherit; }
 .qz-card-right .qz-choice, .qz-card-wrong .qz-choice { outline: 1.5px solid ${tokens.white}; outline-offset: 0; }
-.qz-choice-white { accent-color: ${tokens.white}; }
+/* Drawn by hand: a browser darkens the dot of a light accent colour, and the marked answer's dot is white. */
+.qz-choice-white { appearance: none; -webkit-appearance: none; display: inline-grid; place-content: center; box-sizing: border-box; border: 2px solid ${tokens.white}; border-radius: 50%; background: transparent; }
+.qz-card-right .qz-choice-white, .qz-card-wrong .qz-choice-white { outline: none; }
+.qz-choice-white::before { content: ''; width: 10px; height: 10px; border-radius: 50%; background: ${tokens.white}; transform: scale(0); }
+.qz-choice-white:checked::before { transform: scale(1); }
 .qz-choice-red { accent-color: ${tokens.quizWrong}; }
 
 .qz-gaps { display: flex; flex-wrap: wrap; align-items: center; width: 100%; }
