@@ -153,11 +153,8 @@ export function UserCourseScreen() {
     if (id !== null && listed) openLesson(args.lesson_type ?? '', id);
   };
 
-  const onDownload = () => {
-    if (state instanceof LoadedUserCourseState && !state.isCached && !state.isLoadingCache) {
-      bloc.add(new CacheCourseEvent(args));
-    }
-  };
+  // The logic object decides from its own state: a second tap can come before this view redraws.
+  const onDownload = () => bloc.add(new CacheCourseEvent(args));
 
   const onAuthor = () => {
     if (!(state instanceof LoadedUserCourseState)) return;
