@@ -110,8 +110,8 @@ const videoLesson: Scenario = {
 };
 
 const assignment: Scenario = {
-  name: 'assignment: start, two files, send, pending',
-  async run({ page, origin, screenshot }) {
+  name: 'assignment: start, two files, a failed upload, send again, pending',
+  async run({ page, origin, hooks, screenshot }) {
     await openApp(page, origin);
     await signIn(page);
     await openEnrolledCourse(page, courseTitle);
@@ -136,7 +136,24 @@ const assignment: Scenario = {
       await expectVisible(page.getByRole('list', { name: 'attached files' }).getByText(name));
     }
     await checkScreen(page, 'assignment draft', screenshot);
+
+    // A failed upload says so without covering "send": the retry is at hand at once.
+    hooks.force('POST assignment/add/file', {
+      status: 500,
+      body: { message: 'The upload was cut off.' },
+      times: 1,
+    });
     await button(page, t('assignment_send_button')).click();
+    await expectVisible(page.getByText('The upload was cut off.', { exact: true }), { timeout: 10000 });
+    const send = button(page, t('assignment_send_button'));
+    const hit = await send.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top !== null && element.contains(top);
+    });
+    await expectTrue(page, hit, 'the failure message leaves "send" free to tap');
+    await screenshot('assignment-upload-failed');
+    await send.click();
     await expectVisible(heading(page, 'Waiting for the teacher to review'), {
       what: 'the sent work',
       timeout: 10000,
