@@ -285,6 +285,8 @@ describe('answering an own question', () => {
     pressDone(item());
     await act(() => bloc.whenIdle());
     expect(repository.sent).toHaveLength(2);
+    // The retry was taken: the failure line goes with it.
+    await waitFor(() => expect(screen.queryByText('Answers are closed.')).toBeNull());
   });
 
   it('keeps the text when a reload from before the answer arrives first and the answer then fails', async () => {

@@ -98,6 +98,7 @@ export function QuestionsScreen() {
           if (next instanceof MyQuestionAddedState && sent !== null) {
             setDrafts(({ [sent]: _sent, ...rest }) => rest);
             setSendingFor(null);
+            setFailure(null);
           }
         });
       stopCleaning.current?.();
