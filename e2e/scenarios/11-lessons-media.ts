@@ -183,6 +183,20 @@ const results: Scenario = {
       timeout: 10000,
     });
     await expectVisible(page.getByText('Video Editing Basics!'));
+    // Each counter's value on one line, "0/0.3 hrs" of the video counter among them.
+    const values = await page.locator('[data-testid^="result-"]').evaluateAll((cards) =>
+      cards.map((card) => {
+        const value = card.querySelectorAll('p')[1];
+        const range = document.createRange();
+        if (value) range.selectNodeContents(value);
+        return { text: value?.textContent ?? '', lines: value ? range.getClientRects().length : 0 };
+      }),
+    );
+    await expectTrue(
+      page,
+      values.some((value) => value.text === '0/0.3 hrs') && values.every((value) => value.lines === 1),
+      `every counter's value on one line: ${JSON.stringify(values)}`,
+    );
     await checkScreen(page, 'results', screenshot);
     await button(page, 'CURRICULUM').click();
     await expectVisible(page.getByRole('region', { name: 'curriculum' }), { what: 'the course again' });

@@ -247,7 +247,8 @@ function Header({ args, state, onAuthor, onContinue, onDownload }: HeaderProps) 
         </Typography>
         <LinearProgress
           variant="determinate"
-          value={progress * 100}
+          // Whole percents: 0.14 × 100 is 14.000000000000002, and a screen reader reads every digit.
+          value={Math.round(progress * 100)}
           aria-label="course progress"
           sx={{
             height: 6,
