@@ -38,9 +38,32 @@ async function nextLesson(page: Page, title: string) {
   await expectVisible(heading(page, title), { what: `the lesson "${title}"`, timeout: 10000 });
 }
 
+/** Page errors and unhandled rejections from here on; none may escape a lesson page. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** The colours the lesson bar draws: its strip, the next button's disc, the middle button or label. */
+const barColours = (page: Page) =>
+  page
+    .getByRole('navigation', { name: 'lesson navigation' })
+    .last()
+    .evaluate((bar) => {
+      const disc = bar.querySelector('[aria-label="Next lesson"] > *');
+      const middle = bar.children[1]?.firstElementChild;
+      return {
+        strip: getComputedStyle(bar).backgroundColor,
+        disc: disc ? getComputedStyle(disc).backgroundColor : '',
+        middle: middle ? getComputedStyle(middle).backgroundColor : '',
+      };
+    });
+
 const videoLesson: Scenario = {
   name: 'video lesson, player page and the live lesson by the bar; questions and a reply',
   async run({ page, origin, screenshot }) {
+    const errors = pageErrors(page);
     await openApp(page, origin);
     await signIn(page);
     await openEnrolledCourse(page, courseTitle);
@@ -72,10 +95,25 @@ const videoLesson: Scenario = {
 
     // By the bar to the live lesson.
     await nextLesson(page, 'Styling with CSS');
+    // The previous and next buttons are discs of the main colour, like the middle button.
+    const lessonBar = await barColours(page);
+    await expectTrue(
+      page,
+      lessonBar.disc === lessonBar.middle && lessonBar.strip === 'rgb(255, 255, 255)',
+      `the lesson bar's buttons are filled with the main colour: ${JSON.stringify(lessonBar)}`,
+    );
     await nextLesson(page, 'Layouts with Flexbox');
     await button(page, 'Next lesson').click();
     await expectVisible(button(page, t('go_to_live_button')), { what: 'the live lesson', timeout: 10000 });
     await expectVisible(page.getByText('Section 2:', { exact: true }));
+    // The live lesson's strip is dark, its discs as on every bar, and its "Complete" no button.
+    const liveBar = await barColours(page);
+    await expectTrue(
+      page,
+      liveBar.strip === 'rgb(0, 0, 0)' && liveBar.disc === lessonBar.disc,
+      `the live lesson's bar is dark with filled buttons: ${JSON.stringify(liveBar)}`,
+    );
+    await expectCount(button(page, t('complete_lesson_button')), 0, { what: 'a pressable Complete' });
     await checkScreen(page, 'live lesson', screenshot);
 
     // Ask a question from the live lesson, see it listed, and reply in its thread.
@@ -106,6 +144,7 @@ const videoLesson: Scenario = {
     await expectVisible(page.getByRole('tabpanel').getByText(reply), { what: 'the reply under my question' });
     await back(page).click();
     await expectVisible(button(page, t('go_to_live_button')), { what: 'the live lesson again' });
+    await expectTrue(page, errors.length === 0, `no page error on the lesson pages: ${errors.join(' | ')}`);
   },
 };
 
