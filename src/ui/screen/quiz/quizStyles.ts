@@ -12,7 +12,8 @@ const elevation3 = `0 3px 3px -2px ${lifted}, 0 3px 4px 0 ${near}, 0 1px 8px 0 $
 const elevation10 = `0 6px 6px -3px ${lifted}, 0 10px 14px 1px ${near}, 0 4px 18px 3px ${far}`;
 
 const css = `
-.qz-question { display: flex; flex-direction: column; padding: 12px; }
+/* Positioned, so the hidden labels inside are placed in the quiz's scroll box and not the page's, which they would stretch. */
+.qz-question { position: relative; display: flex; flex-direction: column; padding: 12px; }
 .qz-title { margin: 0 0 8px; font-size: 20px; font-weight: 400; line-height: 1.35; color: ${tokens.black}; overflow-wrap: anywhere; }
 .qz-question-image { margin-bottom: 20px; }
 .qz-divider { margin: 0; border: 0; border-bottom: 0.2px solid ${tokens.divider}; }
@@ -100,8 +101,7 @@ const css = `
 .qz-item-picture > .qz-picture { flex: 1; min-height: 0; }
 .qz-item-caption { margin-top: 5px; font-size: 13px; overflow-wrap: anywhere; }
 .qz-carried { box-shadow: ${elevation10}; }
-/* Kept in the flow: an absolute label would be placed against the page's scroll box, not the quiz's, and stretch it. */
-.qz-reader-only { display: inline-block; width: 1px; height: 1px; margin: -1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; vertical-align: top; }
+.qz-reader-only { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
 
 // Put in the page once, when the first question view's module loads.
