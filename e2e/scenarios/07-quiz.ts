@@ -2,7 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { openApp, openTab, signIn } from '../support/app';
 import { checkAccessibility } from '../support/axe';
-import { expectCount, expectHidden, expectText, expectTrue, expectVisible } from '../support/expect';
+import {
+  expectCount,
+  expectEventually,
+  expectHidden,
+  expectText,
+  expectTrue,
+  expectVisible,
+} from '../support/expect';
 import { t } from '../support/strings';
 import { checkTapTargets } from '../support/tapTargets';
 
@@ -86,6 +93,29 @@ async function keyboardDrag(page: Page, item: Locator, slots: number, slotName: 
 const background = (locator: Locator) =>
   locator.evaluate((el) => getComputedStyle(el.closest('.qz-card') ?? el).backgroundColor);
 const green = 'rgb(46, 125, 50)';
+
+/** How `locator` is drawn: the colour at its middle and how many of its pixels are dark grey or black. */
+async function drawnColours(locator: Locator): Promise<{ middle: number[]; dark: number }> {
+  const shot = await locator.screenshot();
+  return locator.page().evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    if (!context) return { middle: [], dark: -1 };
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    let dark = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      if (Math.max(pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0) < 100) dark++;
+    }
+    const middle = ((image.height >> 1) * image.width + (image.width >> 1)) * 4;
+    return { middle: [...pixels.slice(middle, middle + 3)], dark };
+  }, shot.toString('base64'));
+}
 
 async function checkScreen(page: Page, name: string, screenshot: (name: string) => Promise<void>) {
   await screenshot(`quiz-${name.replaceAll(' ', '-')}`);
@@ -241,6 +271,12 @@ scenarios.push({
     });
     await expectVisible(link, { what: 'the marked right answer', timeout: 10000 });
     await expectTrue(page, (await background(link)) === green, 'the right answer is green');
+    const radio = await drawnColours(link);
+    await expectTrue(
+      page,
+      radio.dark === 0 && radio.middle.length === 3 && radio.middle.every((channel) => channel > 230),
+      `the chosen right answer's radio is white on green: ${JSON.stringify(radio)}`,
+    );
     await expectTrue(
       page,
       (await background(layouts.getByRole('checkbox', { name: /^Grid ?, right answer$/ }))) === green,
@@ -257,6 +293,33 @@ scenarios.push({
     await checkScreen(page, 'quiz marked', screenshot);
     await shapes.scrollIntoViewIfNeeded();
     await screenshot('quiz-matching-marked');
+
+    // Wheeled to its end, only the quiz moves: the page around it keeps its height and its title bar.
+    const quizBox = page.getByTestId('quiz-scroll');
+    await quizBox.hover();
+    await page.mouse.wheel(0, 20000);
+    await expectEventually(
+      page,
+      () => quizBox.evaluate((box) => box.scrollTop + box.clientHeight >= box.scrollHeight - 1),
+      'the quiz scrolled to its end',
+    );
+    await page.mouse.wheel(0, 2000);
+    const pageBox = await quizBox.evaluate((box) => {
+      const body = box.closest('.nav-page-body');
+      return body ? { top: body.scrollTop, height: body.scrollHeight, shown: body.clientHeight } : null;
+    });
+    await expectTrue(
+      page,
+      pageBox !== null && pageBox.top === 0 && pageBox.height <= pageBox.shown,
+      `the page around the marked quiz does not scroll: ${JSON.stringify(pageBox)}`,
+    );
+    const bar = await page.getByRole('banner').last().boundingBox();
+    await expectTrue(
+      page,
+      bar !== null && bar.y === 0,
+      `the quiz's title bar stays at the top: ${JSON.stringify(bar)}`,
+    );
+    await screenshot('quiz-marked-end');
 
     // The paged quiz: page 1's answer survives chips 3 and 1.
     await page.getByRole('button', { name: 'back' }).click();

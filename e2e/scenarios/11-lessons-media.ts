@@ -38,9 +38,32 @@ async function nextLesson(page: Page, title: string) {
   await expectVisible(heading(page, title), { what: `the lesson "${title}"`, timeout: 10000 });
 }
 
+/** Page errors and unhandled rejections from here on; none may escape a lesson page. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** The colours the lesson bar draws: its strip, the next button's disc, the middle button or label. */
+const barColours = (page: Page) =>
+  page
+    .getByRole('navigation', { name: 'lesson navigation' })
+    .last()
+    .evaluate((bar) => {
+      const disc = bar.querySelector('[aria-label="Next lesson"] > *');
+      const middle = bar.children[1]?.firstElementChild;
+      return {
+        strip: getComputedStyle(bar).backgroundColor,
+        disc: disc ? getComputedStyle(disc).backgroundColor : '',
+        middle: middle ? getComputedStyle(middle).backgroundColor : '',
+      };
+    });
+
 const videoLesson: Scenario = {
   name: 'video lesson, player page and the live lesson by the bar; questions and a reply',
   async run({ page, origin, screenshot }) {
+    const errors = pageErrors(page);
     await openApp(page, origin);
     await signIn(page);
     await openEnrolledCourse(page, courseTitle);
@@ -72,10 +95,25 @@ const videoLesson: Scenario = {
 
     // By the bar to the live lesson.
     await nextLesson(page, 'Styling with CSS');
+    // The previous and next buttons are discs of the main colour, like the middle button.
+    const lessonBar = await barColours(page);
+    await expectTrue(
+      page,
+      lessonBar.disc === lessonBar.middle && lessonBar.strip === 'rgb(255, 255, 255)',
+      `the lesson bar's buttons are filled with the main colour: ${JSON.stringify(lessonBar)}`,
+    );
     await nextLesson(page, 'Layouts with Flexbox');
     await button(page, 'Next lesson').click();
     await expectVisible(button(page, t('go_to_live_button')), { what: 'the live lesson', timeout: 10000 });
     await expectVisible(page.getByText('Section 2:', { exact: true }));
+    // The live lesson's strip is dark, its discs as on every bar, and its "Complete" no button.
+    const liveBar = await barColours(page);
+    await expectTrue(
+      page,
+      liveBar.strip === 'rgb(0, 0, 0)' && liveBar.disc === lessonBar.disc,
+      `the live lesson's bar is dark with filled buttons: ${JSON.stringify(liveBar)}`,
+    );
+    await expectCount(button(page, t('complete_lesson_button')), 0, { what: 'a pressable Complete' });
     await checkScreen(page, 'live lesson', screenshot);
 
     // Ask a question from the live lesson, see it listed, and reply in its thread.
@@ -106,12 +144,13 @@ const videoLesson: Scenario = {
     await expectVisible(page.getByRole('tabpanel').getByText(reply), { what: 'the reply under my question' });
     await back(page).click();
     await expectVisible(button(page, t('go_to_live_button')), { what: 'the live lesson again' });
+    await expectTrue(page, errors.length === 0, `no page error on the lesson pages: ${errors.join(' | ')}`);
   },
 };
 
 const assignment: Scenario = {
-  name: 'assignment: start, two files, send, pending',
-  async run({ page, origin, screenshot }) {
+  name: 'assignment: start, two files, a failed upload, send again, pending',
+  async run({ page, origin, hooks, screenshot }) {
     await openApp(page, origin);
     await signIn(page);
     await openEnrolledCourse(page, courseTitle);
@@ -150,9 +189,24 @@ const assignment: Scenario = {
       await expectVisible(page.getByRole('list', { name: 'attached files' }).getByText(name));
     }
     await checkScreen(page, 'assignment draft', screenshot);
-    // The message lies over the send bar until it goes.
-    await expectHidden(refused, { what: 'the message gone', timeout: 10000 });
+
+    // A failed upload says so without covering "send": the retry is at hand at once.
+    hooks.force('POST assignment/add/file', {
+      status: 500,
+      body: { message: 'The upload was cut off.' },
+      times: 1,
+    });
     await button(page, t('assignment_send_button')).click();
+    await expectVisible(page.getByText('The upload was cut off.', { exact: true }), { timeout: 10000 });
+    const send = button(page, t('assignment_send_button'));
+    const hit = await send.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top !== null && element.contains(top);
+    });
+    await expectTrue(page, hit, 'the failure message leaves "send" free to tap');
+    await screenshot('assignment-upload-failed');
+    await send.click();
     await expectVisible(heading(page, 'Waiting for the teacher to review'), {
       what: 'the sent work',
       timeout: 10000,
@@ -182,6 +236,20 @@ const results: Scenario = {
       timeout: 10000,
     });
     await expectVisible(page.getByText('Video Editing Basics!'));
+    // Each counter's value on one line, "0/0.3 hrs" of the video counter among them.
+    const values = await page.locator('[data-testid^="result-"]').evaluateAll((cards) =>
+      cards.map((card) => {
+        const value = card.querySelectorAll('p')[1];
+        const range = document.createRange();
+        if (value) range.selectNodeContents(value);
+        return { text: value?.textContent ?? '', lines: value ? range.getClientRects().length : 0 };
+      }),
+    );
+    await expectTrue(
+      page,
+      values.some((value) => value.text === '0/0.3 hrs') && values.every((value) => value.lines === 1),
+      `every counter's value on one line: ${JSON.stringify(values)}`,
+    );
     await checkScreen(page, 'results', screenshot);
     await button(page, 'CURRICULUM').click();
     await expectVisible(page.getByRole('region', { name: 'curriculum' }), { what: 'the course again' });

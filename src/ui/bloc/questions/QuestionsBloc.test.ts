@@ -69,17 +69,24 @@ describe('QuestionsBloc', () => {
   });
 
   it.each([
-    ['the list of all', 1],
-    ['the own list', 2],
-  ])('emits nothing when %s fails, and loads on the next try', async (_case, failing) => {
-    await school().signInDemo();
-    let call = 0;
-    school().server.hooks.override = ({ method }) =>
-      method === 'POST' && ++call === failing ? { status: 500 } : undefined;
-    const bloc = makeBloc();
-    expect(await run(bloc, new FetchEvent(1001, 1, ''))).toEqual([]);
-    expect(ids(await loaded(bloc), 'questionsMy')).toEqual(['9003']);
-  });
+    ['the list of all', 1, 500],
+    ['the own list', 2, 500],
+    ['the list of all, refused as signed out', 1, 401],
+  ])(
+    'shows the error when %s fails, and the spinner then the lists on retry',
+    async (_case, failing, status) => {
+      await school().signInDemo();
+      let call = 0;
+      school().server.hooks.override = ({ method }) =>
+        method === 'POST' && ++call === failing ? { status } : undefined;
+      const bloc = makeBloc();
+      expect(stateNames(await run(bloc, new FetchEvent(1001, 1, '')))).toEqual(['ErrorQuestionsState']);
+      if (status === 401) await school().signInDemo();
+      const retried = await run(bloc, new FetchEvent(1001, 1, ''));
+      expect(stateNames(retried)).toEqual(['InitialQuestionsState', 'LoadedQuestionsState']);
+      expect(ids(retried[1] as LoadedQuestionsState, 'questionsMy')).toEqual(['9003']);
+    },
+  );
 
   it('answers an own question, then shows the all list it was given and the own list anew', async () => {
     await school().signInDemo();

@@ -44,6 +44,9 @@ export class LoadedQuestionsState extends QuestionsState {
   }
 }
 
+/** The lists could not be loaded (a 401 included); the screen offers a retry. */
+export class ErrorQuestionsState extends QuestionsState {}
+
 /** The lists after an answer under an own question was taken. */
 export class MyQuestionAddedState extends LoadedQuestionsState {}
 
@@ -68,6 +71,7 @@ export class QuestionsBloc extends Bloc<QuestionsEvent, QuestionsState> {
   ) {
     super(new InitialQuestionsState());
     this.on(FetchEvent, async (event) => {
+      if (this.state instanceof ErrorQuestionsState) this.emit(new InitialQuestionsState());
       try {
         const userId = userIdOf(await this.tokens.read());
         const all = await this.questionsRepository.getQuestions(event.lessonId, '');
@@ -76,6 +80,7 @@ export class QuestionsBloc extends Bloc<QuestionsEvent, QuestionsState> {
         this.emit(new LoadedQuestionsState(all, own));
       } catch (error) {
         log('Questions error', errorText(error));
+        this.emit(new ErrorQuestionsState());
       }
     });
     this.on(MyQuestionAddEvent, async (event) => {

@@ -128,6 +128,21 @@ describe('UserCourseBloc loading', () => {
     expect(stored?.lessons?.map((l) => [l.id, l.fromCache])).toEqual(itemIds.map((id) => [id, true]));
   });
 
+  it.each<[string, boolean]>([
+    ['a second press queued behind the download', false],
+    ['a press on the check mark', true],
+  ])('downloads nothing more for %s', async (_name, before) => {
+    await school().signInDemo();
+    const args = await fromCourseList();
+    if (before) await downloaded(args);
+    const bloc = makeBloc();
+    await runEvents(bloc, new FetchEvent(args));
+    school().sent.length = 0;
+    const states = await runEvents(bloc, new CacheCourseEvent(args), new CacheCourseEvent(args));
+    expect(lessonRequests()).toEqual(before ? [] : itemIds);
+    expect(marks(states)).toEqual(before ? [] : ['cached false caching true', 'cached true caching false']);
+  });
+
   it('stores the placeholder course when opened from the course page', async () => {
     await school().signInDemo();
     const args = fromCoursePage();
@@ -261,10 +276,16 @@ describe('UserCourseBloc download failures', () => {
     school().server.hooks.override = (call) =>
       call.path === 'course/lesson' && ++calls === 3 ? { status: 500 } : undefined;
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const bloc = makeBloc();
-    await runEvents(bloc, new FetchEvent(args));
-    const states = await runEvents(bloc, new CacheCourseEvent(args));
-    expect(marks(states)).toEqual(['cached false caching true', 'cached false caching false']);
+    // A changed hash downloads the course again over its copy.
+    const states = await runEvents(
+      makeBloc(),
+      new FetchEvent(new UserCourseScreenArgs({ ...args, hash: 'edited' })),
+    );
+    expect(marks(states)).toEqual([
+      'cached true caching false',
+      'cached false caching true',
+      'cached false caching false',
+    ]);
     expect(await storedCourse()).toEqual(before);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^course download: /));
   });

@@ -119,7 +119,12 @@ export class UserCourseBloc extends Bloc<UserCourseEvent, UserCourseState> {
   ) {
     super(new InitialUserCourseState());
     this.on(FetchEvent, (event) => this.fetch(event.userCourseScreenArgs));
-    this.on(CacheCourseEvent, (event) => this.cacheCourse(event.userCourseScreenArgs));
+    this.on(CacheCourseEvent, (event) => {
+      // Read here, not from what the screen drew: a second press queued behind a download finds it done.
+      const state = this.state;
+      if (state instanceof LoadedUserCourseState && !state.isCached && !state.isLoadingCache)
+        return this.cacheCourse(event.userCourseScreenArgs);
+    });
   }
 
   private async fetch(args: UserCourseScreenArgs): Promise<void> {

@@ -162,14 +162,16 @@ export function AssignmentScreen() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
         {body}
       </Box>
-      {bar}
+      {/* In the page's column above the bar, not floating over it: "send" must stay in reach for the retry. */}
       <Snackbar
         key={failure?.key}
         open={failure !== null}
         autoHideDuration={5000}
         onClose={(_event, reason) => reason !== 'clickaway' && setFailure(null)}
         message={failure?.text}
+        sx={{ position: 'static', transform: 'none', justifyContent: 'center', px: '10px', pb: '8px' }}
       />
+      {bar}
     </Box>
   );
 }

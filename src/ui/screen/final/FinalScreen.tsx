@@ -257,10 +257,14 @@ function CounterCard({ counter, value }: { counter: Counter; value: TypeBean }) 
       sx={{
         // Two to a row, 20 px apart, in the content's width.
         width: 'calc(50% - 10px)',
+        // A value keeps to one line: the card grows (and takes a row of its own) rather than break it.
+        minWidth: 'fit-content',
         boxSizing: 'border-box',
         border: `1px solid ${tokens.lessonFill}`,
         borderRadius: '10px',
-        p: '20px',
+        // 12 px at the sides, not 20: a value like "0/0.3 hrs" fits beside its picture in half the width.
+        py: '20px',
+        px: '12px',
         mb: '20px',
         display: 'flex',
         alignItems: 'center',
@@ -271,7 +275,7 @@ function CounterCard({ counter, value }: { counter: Counter; value: TypeBean }) 
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, fontWeight: 500 }}>{counter.label}</Typography>
-        <Typography sx={{ fontSize: 17, fontWeight: 500, mt: '3px' }}>
+        <Typography sx={{ fontSize: 17, fontWeight: 500, mt: '3px', whiteSpace: 'nowrap' }}>
           {`${numberText(value.completed)}/${numberText(value.total)}${counter.unit}`}
         </Typography>
       </Box>

@@ -3,7 +3,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '#/main/navigator';
-import { tokens } from '#/theme/tokens';
+import { darkStrip, tokens } from '#/theme/tokens';
 import {
   nextStep,
   previousTarget,
@@ -77,7 +77,8 @@ function Bar({ kind, lesson, course, flags, middle }: LessonBarProps & { lesson:
         gap: 1.5,
         px: 2,
         py: 1,
-        backgroundColor: tokens.white,
+        // The live lesson's strip is dark, like its page.
+        backgroundColor: kind === 'stream' ? darkStrip.background : tokens.white,
       }}
     >
       <BarButton label="Previous lesson" hidden={previous === null} onTap={onPrevious}>
@@ -112,7 +113,7 @@ function BarButton({ label, hidden, onTap, children }: BarButtonProps) {
           height: 48,
           m: `${-tapOverhang}px`,
           padding: `${tapOverhang}px`,
-          color: 'primary.main',
+          color: tokens.white,
         }}
       >
         <Box
@@ -123,8 +124,7 @@ function BarButton({ label, hidden, onTap, children }: BarButtonProps) {
             alignItems: 'center',
             justifyContent: 'center',
             borderRadius: '50%',
-            border: 1,
-            borderColor: 'primary.main',
+            backgroundColor: 'primary.main',
           }}
         >
           {children}

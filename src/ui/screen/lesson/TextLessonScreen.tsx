@@ -20,10 +20,10 @@ import {
 import { ActionsItem } from '#/ui/widgets/ActionsItem';
 import { SanitizedHtml } from '#/ui/widgets/html';
 import { DownloadPdfBtn } from '#/ui/widgets/pdf/DownloadPdfBtn';
-import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { WarningLessonDialog } from '#/ui/widgets/WarningLessonDialog';
 import { LessonTitleBar } from './LessonTitleBar';
 import { LessonBar } from './LessonBar';
+import { QuestionIcon } from './QuestionIcon';
 
 /** The text lesson page of the route "textLessonScreen"; its logic object comes with the route. */
 export function TextLessonScreen() {
@@ -77,7 +77,7 @@ export function TextLessonWidget(props: TextLessonWidgetProps) {
             {!isPreview && (
               <ActionsItem
                 label="questions"
-                icon={<TintedIcon src="assets/icons/question_icon.svg" width={24} color={tokens.white} />}
+                icon={<QuestionIcon size={24} color={tokens.white} />}
                 onTap={() =>
                   void navigator.pushNamed('questionsScreen', new QuestionsScreenArgs(lessonId, 1))
                 }

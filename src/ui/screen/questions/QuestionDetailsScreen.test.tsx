@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '#/bloc';
+import { ApiError } from '#/data/network/ApiError';
 import { QuestionDetailsScreenArgs } from '#/main/routeArgs';
 import { QuestionDetailsBloc } from '#/ui/bloc/questions/QuestionDetailsBloc';
 import { renderScreen } from '#/ui/testing/renderScreen';
@@ -84,6 +85,27 @@ describe('question thread', () => {
     expect(field()).toHaveValue('Thanks!');
     expect(field()).toBeEnabled();
     expect(replies()).toHaveLength(2);
+  });
+
+  it('takes the failure line away once the retry is taken', async () => {
+    const repository = new FakeQuestionsRepository();
+    let refuse = true;
+    repository.answerAdd = (text) =>
+      refuse
+        ? Promise.reject(
+            new ApiError(500, 'PUT', '/lesson/questions', { message: 'The answer could not be saved' }),
+          )
+        : Promise.resolve(added('702', text));
+    const { bloc } = await openThread(repository);
+    type('Thanks!');
+    send();
+    await act(() => bloc.whenIdle());
+    expect(await screen.findByText('The answer could not be saved')).toBeInTheDocument();
+    refuse = false;
+    send();
+    await act(() => bloc.whenIdle());
+    expect(replies()[0]).toContain('Thanks!');
+    await waitFor(() => expect(screen.queryByText('The answer could not be saved')).toBeNull());
   });
 
   it.each([

@@ -38,6 +38,7 @@ export function QuestionDetailsScreen() {
     if (next instanceof ReplyAddedState) {
       setPosted((list) => [next.response.comment, ...list]);
       setText('');
+      setFailure(null);
     } else if (next instanceof ReplyFailedState) {
       setFailure((last) => ({ text: next.message, key: (last?.key ?? 0) + 1 }));
     }

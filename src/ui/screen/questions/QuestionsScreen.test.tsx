@@ -70,6 +70,27 @@ describe('questions list', () => {
     expect(askButton()).toBeInTheDocument();
   });
 
+  it('shows the error view with retry when the lists fail, a 401 included, and loads them on retry', async () => {
+    const repository = lists();
+    const getQuestions = repository.getQuestions;
+    const answer = held<void>();
+    let refused = true;
+    repository.getQuestions = (...args) =>
+      refused
+        ? Promise.reject(new ApiError(401, 'POST', '/lesson/questions', { code: 'unauthorized' }))
+        : answer.promise.then(() => getQuestions(...args));
+    const { bloc } = await openList(repository);
+    expect(screen.getByText(t('network_error'))).toBeInTheDocument();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    refused = false;
+    fireEvent.click(screen.getByRole('button', { name: t('error_button') }));
+    await waitFor(() => expect(screen.getAllByRole('progressbar', { name: 'loading' })).toHaveLength(2));
+    answer.resolve();
+    await act(() => bloc.whenIdle());
+    expect(items()).toHaveLength(3);
+    expect(screen.queryByText(t('network_error'))).toBeNull();
+  });
+
   it('lists every question with its count of replies, and opens the thread of one', async () => {
     const app = await openList();
     expect(screen.getByText(t('question_ask_screen_title'))).toBeInTheDocument();
@@ -264,6 +285,8 @@ describe('answering an own question', () => {
     pressDone(item());
     await act(() => bloc.whenIdle());
     expect(repository.sent).toHaveLength(2);
+    // The retry was taken: the failure line goes with it.
+    await waitFor(() => expect(screen.queryByText('Answers are closed.')).toBeNull());
   });
 
   it('keeps the text when a reload from before the answer arrives first and the answer then fails', async () => {

@@ -23,6 +23,7 @@ import { tokens } from '#/theme/tokens';
 import { parentOf } from '#/ui/bloc/questions/questionRules';
 import {
   FetchEvent,
+  ErrorQuestionsState,
   LoadedQuestionsState,
   MyQuestionAddEvent,
   MyQuestionAddFailedState,
@@ -30,6 +31,7 @@ import {
   QuestionsBloc,
 } from '#/ui/bloc/questions/QuestionsBloc';
 import { ColoredTabBar, tabBarHeight } from '#/ui/widgets/ColoredTabBar';
+import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { prepareSanitizers } from '#/ui/widgets/html/sanitize';
 import { ListScroller, WindowedList } from '#/ui/widgets/WindowedList';
 import { cleanInSlices } from './bodyCleaner';
@@ -64,6 +66,8 @@ export function QuestionsScreen() {
   const [drafts, setDrafts] = useState<Readonly<Record<string, string>>>({});
   const [sendingFor, setSendingFor] = useState<string | null>(null);
   const [failure, setFailure] = useState<{ text: string; key: number } | null>(null);
+  // Only a load with nothing to show yet turns into the error view; a failed reload keeps the lists.
+  const [loadFailed, setLoadFailed] = useState(() => bloc.state instanceof ErrorQuestionsState);
   const swipe = useRef<{ x: number; y: number } | null>(null);
   // The lists take their scroller from here rather than looking it up in the page's styles. Each
   // tab has its own: the panel is drawn anew with a tab, and a list must not find the old one.
@@ -83,6 +87,7 @@ export function QuestionsScreen() {
   useEffect(prepareSanitizers, []);
 
   useBlocListener(bloc, (next) => {
+    setLoadFailed(next instanceof ErrorQuestionsState);
     if (next instanceof LoadedQuestionsState) {
       const lists = { all: next.questionsAll, my: next.questionsMy };
       const show = () =>
@@ -93,6 +98,7 @@ export function QuestionsScreen() {
           if (next instanceof MyQuestionAddedState && sent !== null) {
             setDrafts(({ [sent]: _sent, ...rest }) => rest);
             setSendingFor(null);
+            setFailure(null);
           }
         });
       stopCleaning.current?.();
@@ -209,7 +215,11 @@ export function QuestionsScreen() {
       >
         <ListScroller value={shownTab === 0 ? scrollers.all : scrollers.my}>
           {!shown ? (
-            <Centred />
+            loadFailed ? (
+              <LoadingErrorWidget onRetry={fetch} />
+            ) : (
+              <Centred />
+            )
           ) : shownTab === 0 ? (
             <QuestionList
               questions={shown.all.posts}
@@ -227,7 +237,7 @@ export function QuestionsScreen() {
           )}
         </ListScroller>
       </Box>
-      <AskBar ready={shown !== null} onAsk={ask} />
+      <AskBar ready={shown !== null} waiting={!loadFailed} onAsk={ask} />
       <Snackbar
         key={failure?.key}
         open={failure !== null}
@@ -240,7 +250,16 @@ export function QuestionsScreen() {
 }
 
 /** The bar under the lists; the same from draw to draw until the lists arrive. */
-const AskBar = memo(function AskBar({ ready, onAsk }: { ready: boolean; onAsk: () => void }) {
+const AskBar = memo(function AskBar({
+  ready,
+  waiting,
+  onAsk,
+}: {
+  ready: boolean;
+  /** The lists are on their way (not failed): the bar spins meanwhile. */
+  waiting: boolean;
+  onAsk: () => void;
+}) {
   return (
     <Box
       sx={{
@@ -261,7 +280,7 @@ const AskBar = memo(function AskBar({ ready, onAsk }: { ready: boolean; onAsk: (
         </Button>
       ) : (
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress aria-label="loading" size={30} />
+          {waiting && <CircularProgress aria-label="loading" size={30} />}
         </Box>
       )}
       <Box sx={{ width: 35, height: 35, flexShrink: 0 }} />

@@ -12,7 +12,8 @@ const elevation3 = `0 3px 3px -2px ${lifted}, 0 3px 4px 0 ${near}, 0 1px 8px 0 $
 const elevation10 = `0 6px 6px -3px ${lifted}, 0 10px 14px 1px ${near}, 0 4px 18px 3px ${far}`;
 
 const css = `
-.qz-question { display: flex; flex-direction: column; padding: 12px; }
+/* Positioned, so the hidden labels inside are placed in the quiz's scroll box and not the page's, which they would stretch. */
+.qz-question { position: relative; display: flex; flex-direction: column; padding: 12px; }
 .qz-title { margin: 0 0 8px; font-size: 20px; font-weight: 400; line-height: 1.35; color: ${tokens.black}; overflow-wrap: anywhere; }
 .qz-question-image { margin-bottom: 20px; }
 .qz-divider { margin: 0; border: 0; border-bottom: 0.2px solid ${tokens.divider}; }
@@ -33,7 +34,11 @@ const css = `
 .qz-strong { font-weight: 600; }
 .qz-choice { width: 20px; height: 20px; margin: 0; flex-shrink: 0; accent-color: ${tokens.quizRight}; cursor: inherit; }
 .qz-card-right .qz-choice, .qz-card-wrong .qz-choice { outline: 1.5px solid ${tokens.white}; outline-offset: 0; }
-.qz-choice-white { accent-color: ${tokens.white}; }
+/* Drawn by hand: a browser darkens the dot of a light accent colour, and the marked answer's dot is white. */
+.qz-choice-white { appearance: none; -webkit-appearance: none; display: inline-grid; place-content: center; box-sizing: border-box; border: 2px solid ${tokens.white}; border-radius: 50%; background: transparent; }
+.qz-card-right .qz-choice-white, .qz-card-wrong .qz-choice-white { outline: none; }
+.qz-choice-white::before { content: ''; width: 10px; height: 10px; border-radius: 50%; background: ${tokens.white}; transform: scale(0); }
+.qz-choice-white:checked::before { transform: scale(1); }
 .qz-choice-red { accent-color: ${tokens.quizWrong}; }
 
 .qz-gaps { display: flex; flex-wrap: wrap; align-items: center; width: 100%; }

@@ -72,6 +72,15 @@ describe('live lesson page', () => {
     expect(screen.getByRole('button', { name: 'Next lesson' })).toBeInTheDocument();
   });
 
+  it('says the broadcast cannot be played when its player fails, and keeps the way to watch it outside', async () => {
+    const { bloc } = openStream();
+    await act(() => bloc.whenIdle());
+    fireEvent.click(screen.getByRole('button', { name: 'fail' }));
+    expect(screen.queryByTestId('player')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('This video cannot be played.');
+    expect(screen.getByRole('button', { name: t('go_to_live_button') })).toBeInTheDocument();
+  });
+
   it.each([
     ['a script address', 'javascript:alert(1)'],
     ['an address that is no YouTube video', 'https://school.example/live'],

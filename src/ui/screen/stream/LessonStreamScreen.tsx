@@ -1,4 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useCallback, useState } from 'react';
 import { useBloc, useBlocInit, useBlocListener, useBlocState } from '#/bloc';
 import type { LessonResponse } from '#/data/models';
 import { localizations } from '#/globals';
@@ -15,7 +16,7 @@ import {
 import { LessonBar } from '#/ui/screen/lesson/LessonBar';
 import { LessonTitleBar, TitleAction } from '#/ui/screen/lesson/LessonTitleBar';
 import { youtubeIdOf } from '#/ui/screen/video/playerChoice';
-import { VideoPlayer } from '#/ui/screen/video/VideoPlayer';
+import { VideoPlayer, VideoUnplayable } from '#/ui/screen/video/VideoPlayer';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { WarningLessonDialog } from '#/ui/widgets/WarningLessonDialog';
 import { MyUtils } from '#/utils/MyUtils';
@@ -81,7 +82,7 @@ export function LessonStreamScreen() {
         course={args}
         flags={null}
         middle={
-          // Shown as the other bars show their middle button; a live lesson has nothing to complete here.
+          // A label in the middle button's place, not drawn as a button: a live lesson has nothing to complete.
           <Box
             sx={{
               flex: 1,
@@ -90,9 +91,10 @@ export function LessonStreamScreen() {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              backgroundColor: 'primary.main',
-              color: tokens.white,
+              color: darkStrip.secondary,
               fontSize: 16,
+              cursor: 'default',
+              userSelect: 'none',
             }}
           >
             {localizations.getLocalization('complete_lesson_button')}
@@ -107,13 +109,18 @@ const line = { ...ellipsis, color: tokens.white, fontSize: 14, lineHeight: 1.4 }
 
 function Broadcast({ lesson }: { lesson: LessonResponse }) {
   const id = youtubeIdOf(lesson.video);
+  const [failed, setFailed] = useState(false);
+  const fail = useCallback(() => setFailed(true), []);
   return (
     <Box sx={{ pt: '20px' }}>
-      {id !== null && (
-        <Box sx={{ width: '100%', aspectRatio: '16 / 9' }}>
-          <VideoPlayer source={{ kind: 'youtube', id }} playing live />
-        </Box>
-      )}
+      {id !== null &&
+        (failed ? (
+          <VideoUnplayable />
+        ) : (
+          <Box sx={{ width: '100%', aspectRatio: '16 / 9' }}>
+            <VideoPlayer source={{ kind: 'youtube', id }} playing live onError={fail} />
+          </Box>
+        ))}
       <Button
         fullWidth
         variant="contained"

@@ -153,11 +153,8 @@ export function UserCourseScreen() {
     if (id !== null && listed) openLesson(args.lesson_type ?? '', id);
   };
 
-  const onDownload = () => {
-    if (state instanceof LoadedUserCourseState && !state.isCached && !state.isLoadingCache) {
-      bloc.add(new CacheCourseEvent(args));
-    }
-  };
+  // The logic object decides from its own state: a second tap can come before this view redraws.
+  const onDownload = () => bloc.add(new CacheCourseEvent(args));
 
   const onAuthor = () => {
     if (!(state instanceof LoadedUserCourseState)) return;
@@ -250,7 +247,8 @@ function Header({ args, state, onAuthor, onContinue, onDownload }: HeaderProps) 
         </Typography>
         <LinearProgress
           variant="determinate"
-          value={progress * 100}
+          // Whole percents: 0.14 × 100 is 14.000000000000002, and a screen reader reads every digit.
+          value={Math.round(progress * 100)}
           aria-label="course progress"
           sx={{
             height: 6,

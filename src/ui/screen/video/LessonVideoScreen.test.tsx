@@ -82,6 +82,19 @@ describe('video lesson page', () => {
     expect(play()).toBeInTheDocument();
   });
 
+  it('draws the dark block, not a broken picture, when the poster cannot load (offline)', async () => {
+    await openLesson();
+    fireEvent.error(screen.getByTestId('video-poster').querySelector('img')!);
+    expect(screen.getByTestId('video-poster').querySelector('img')).toBeNull();
+    expect(play()).toBeInTheDocument();
+  });
+
+  it('draws the questions picture itself, needing no file', async () => {
+    await openLesson();
+    const icon = screen.getByRole('button', { name: 'questions' }).querySelector('svg[data-icon="question"]');
+    expect(icon?.querySelectorAll('path')).toHaveLength(2);
+  });
+
   it('says "Video" alone when the section has no place', async () => {
     await openLesson(new FakeLessons({ section: { label: 'Going deeper', number: 'Section 2' } }));
     expect(screen.getByText('Video')).toBeInTheDocument();

@@ -15,10 +15,10 @@ import {
   LoadedLessonVideoState,
 } from '#/ui/bloc/video/LessonVideoBloc';
 import { LessonBar } from '#/ui/screen/lesson/LessonBar';
+import { QuestionIcon } from '#/ui/screen/lesson/QuestionIcon';
 import { CompleteButton, LessonTitle } from '#/ui/screen/lesson/TextLessonScreen';
 import { SanitizedHtml } from '#/ui/widgets/html';
 import { DownloadPdfBtn } from '#/ui/widgets/pdf/DownloadPdfBtn';
-import { TintedIcon } from '#/ui/widgets/TintedIcon';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { LessonTitleBar, TitleAction } from '#/ui/screen/lesson/LessonTitleBar';
 
@@ -68,7 +68,7 @@ export function LessonVideoScreen() {
                   void navigator.pushNamed('questionsScreen', new QuestionsScreenArgs(lessonId, 1))
                 }
               >
-                <TintedIcon src="assets/icons/question_icon.svg" width={24} color={tokens.white} />
+                <QuestionIcon size={24} color={tokens.white} />
               </TitleAction>
             )}
           </>
@@ -125,18 +125,21 @@ function LessonBody({ lesson, onPlay }: { lesson: LessonResponse; onPlay: () => 
   );
 }
 
-/** The video's picture with the play button on it; a dark block when the school has no picture. */
+/** The video's picture with the play button on it; a dark block when there is no picture to show. */
 function Poster({ src, onPlay }: { src: string; onPlay: () => void }) {
+  // Offline, or gone from the school: the dark block, not the browser's broken-picture sign.
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
   return (
     <Box
       data-testid="video-poster"
       sx={{ position: 'relative', height: posterHeight, backgroundColor: tokens.posterPlaceholder }}
     >
-      {src !== '' && (
+      {src !== '' && failedSrc !== src && (
         <Box
           component="img"
           src={src}
           alt=""
+          onError={() => setFailedSrc(src)}
           sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}

@@ -1,7 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { errorText, log } from '#/utils/log';
 import ReactPlayer from 'react-player';
 import type { PlayerSource } from './playerChoice';
 import type { VideoPlayerProps } from './VideoPlayer';
+import { loadYoutubeScript, youtubeScriptReady } from './youtubeScript';
 
 /** The address the library plays for a source; ids are checked, so these cannot point elsewhere. */
 export function libraryAddress(source: PlayerSource): string {
@@ -60,9 +62,27 @@ export function LibraryPlayer({
   height,
   onReady,
   onPlayingChange,
+  onError,
 }: VideoPlayerProps) {
   const file = source.kind === 'file';
   const host = useFrameTitle(file ? null : frameTitles[source.kind]);
+  const youtube = source.kind === 'youtube';
+  const [scriptReady, setScriptReady] = useState(() => !youtube || youtubeScriptReady());
+  useEffect(() => {
+    if (scriptReady) return;
+    let mounted = true;
+    loadYoutubeScript().then(
+      () => mounted && setScriptReady(true),
+      (error: unknown) => {
+        log('video player', errorText(error));
+        if (mounted) onError?.();
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [scriptReady, onError]);
+  if (!scriptReady) return null;
   return (
     <div ref={host} style={{ width: '100%', height: file ? undefined : '100%' }}>
       <ReactPlayer
@@ -85,6 +105,7 @@ export function LibraryPlayer({
           // A cached file may be playable before the listener is there.
           if (file && node && node.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) onReady?.();
         }}
+        onError={() => onError?.()}
         onPlay={() => onPlayingChange?.(true)}
         onPause={() => onPlayingChange?.(false)}
       />

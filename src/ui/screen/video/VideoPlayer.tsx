@@ -1,4 +1,6 @@
+import { Typography } from '@mui/material';
 import { createContext, lazy, Suspense, useContext, type ReactNode } from 'react';
+import { tokens } from '#/theme/tokens';
 import type { PlayerSource } from './playerChoice';
 
 export interface VideoPlayerProps {
@@ -14,6 +16,8 @@ export interface VideoPlayerProps {
   onReady?: () => void;
   /** The player started or stopped, by our call or by its own controls. */
   onPlayingChange?: (playing: boolean) => void;
+  /** The video cannot be played: its file failed, or the player itself could not load. */
+  onError?: () => void;
 }
 
 /** Draws a player for the props. */
@@ -29,4 +33,13 @@ export const VideoPlayerContext = createContext<VideoPlayerView>((props) => <Lib
 export function VideoPlayer(props: VideoPlayerProps) {
   const draw = useContext(VideoPlayerContext);
   return <Suspense fallback={null}>{draw(props)}</Suspense>;
+}
+
+/** In the player's place when there is nothing it can play. */
+export function VideoUnplayable() {
+  return (
+    <Typography role="alert" sx={{ color: tokens.white, fontSize: 16, textAlign: 'center', py: '20px' }}>
+      This video cannot be played.
+    </Typography>
+  );
 }

@@ -66,14 +66,30 @@ describe('video player page', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it.each([['https://vimeo.com/1084537/'], ['javascript:alert(1)//a.mp4'], ['https://school.example/page']])(
-    'has no player for %s',
-    async (address) => {
-      await openPlayer(address);
-      expect(player()).toBeNull();
-      expect(screen.queryByRole('progressbar')).toBeNull();
-    },
-  );
+  it.each([
+    ['https://vimeo.com/1084537/'],
+    ['javascript:alert(1)//a.mp4'],
+    ['https://school.example/page'],
+    ['https://school.example/media/intro.MP4'],
+  ])('has no player for %s, and says the video cannot be played', async (address) => {
+    await openPlayer(address);
+    expect(player()).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('This video cannot be played.');
+  });
+
+  it.each([
+    ['a file', 'https://school.example/media/broken.mp4'],
+    ['a YouTube video', 'https://youtu.be/aqz-KE-bpKQ'],
+    ['a Vimeo video', 'https://vimeo.com/1084537'],
+  ])('says so when the player of %s fails', async (_kind, address) => {
+    await openPlayer(address);
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'fail' }));
+    expect(player()).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('This video cannot be played.');
+  });
 
   it('shows the title and closes with true', async () => {
     const app = await openPlayer('https://vimeo.com/1084537', 'Cooking &amp; Baking');

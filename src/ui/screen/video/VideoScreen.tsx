@@ -2,7 +2,7 @@ import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import PauseRoundedIcon from '@mui/icons-material/PauseRounded';
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useBloc, useBlocInit, useBlocState } from '#/bloc';
 import { useRoute, useRouteArgs } from '#/main/navigator';
 import { tokens } from '#/theme/tokens';
@@ -10,7 +10,7 @@ import { FetchEvent, LoadedVideoState, VideoBloc } from '#/ui/bloc/video/VideoBl
 import { smallTapTarget } from '#/ui/widgets/tapSize';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { choosePlayer, type PlayerSource } from './playerChoice';
-import { VideoPlayer } from './VideoPlayer';
+import { VideoPlayer, VideoUnplayable } from './VideoPlayer';
 
 /** One lesson video, full screen on black. */
 export function VideoScreen() {
@@ -62,14 +62,17 @@ export function VideoScreen() {
 }
 
 function Player({ source }: { source: PlayerSource | null }) {
-  if (!source) return null;
-  if (source.kind === 'file') return <FilePlayer key={source.url} source={source} />;
-  if (source.kind === 'vimeo') return <VideoPlayer source={source} playing height="35vh" />;
-  return <VideoPlayer source={source} playing />;
+  const [failed, setFailed] = useState(false);
+  const fail = useCallback(() => setFailed(true), []);
+  // No player for the address (".MP4", an unknown host), or the player gave up: say so, not black.
+  if (!source || failed) return <VideoUnplayable />;
+  if (source.kind === 'file') return <FilePlayer key={source.url} source={source} onError={fail} />;
+  if (source.kind === 'vimeo') return <VideoPlayer source={source} playing height="35vh" onError={fail} />;
+  return <VideoPlayer source={source} playing onError={fail} />;
 }
 
 /** A direct file: a small spinner until it can play, then the video looping under its play button. */
-function FilePlayer({ source }: { source: PlayerSource }) {
+function FilePlayer({ source, onError }: { source: PlayerSource; onError: () => void }) {
   const [ready, setReady] = useState(false);
   const [playing, setPlaying] = useState(true);
   return (
@@ -83,6 +86,7 @@ function FilePlayer({ source }: { source: PlayerSource }) {
           loop
           onReady={() => setReady(true)}
           onPlayingChange={setPlaying}
+          onError={onError}
         />
       </Box>
       {ready && (

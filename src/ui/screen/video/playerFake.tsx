@@ -1,7 +1,7 @@
 import type { VideoPlayerProps } from './VideoPlayer';
 
-/** Shows what the page asked to play; "make ready" stands for the video having loaded. */
-export function FakeVideoPlayer({ source, playing, loop, live, height, onReady }: VideoPlayerProps) {
+/** Shows what the page asked to play; "make ready" stands for the video having loaded, "fail" for its error. */
+export function FakeVideoPlayer({ source, playing, loop, live, height, onReady, onError }: VideoPlayerProps) {
   const what = source.kind === 'file' ? source.url : source.id;
   return (
     <div
@@ -15,6 +15,9 @@ export function FakeVideoPlayer({ source, playing, loop, live, height, onReady }
       {`${source.kind} ${what}`}
       <button type="button" onClick={onReady}>
         make ready
+      </button>
+      <button type="button" onClick={onError}>
+        fail
       </button>
     </div>
   );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { injector } from '#/globals';
 import { FakeFileDownloads } from '#/platform/testing/fileDownloadsFake';
@@ -67,15 +67,27 @@ describe('DownloadPdfBtn', () => {
     expect(navigatorKey.currentState!.routes.filter((r) => r.kind === 'dialog')).toHaveLength(1);
   });
 
-  it('closes the dialog by itself when the download fails, and shows no message', async () => {
+  it('says so when the download fails, closes on Close, and a later press tries again', async () => {
     const { button } = openButton();
     fireEvent.click(button);
     await vi.waitFor(() => expect(downloads.started).toHaveLength(1));
     act(() => downloads.started[0]!.fail());
+    const failed = await screen.findByRole('dialog', { name: 'Download failed' });
+    expect(within(failed).getByRole('alert')).toHaveTextContent('The file could not be downloaded.');
+    expect(within(failed).queryByRole('progressbar')).toBeNull();
+    expect(
+      within(failed)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Close']);
+    fireEvent.click(within(failed).getByRole('button', { name: 'Close' }));
     await settle();
     expect(dialog()).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('lesson')).toBeInTheDocument();
+
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(downloads.started).toHaveLength(2));
+    expect(await screen.findByRole('dialog', { name: 'Downloading' })).toBeInTheDocument();
   });
 
   it('stops its download when the button goes away', async () => {

@@ -1,14 +1,10 @@
 import { Button } from '@mui/material';
 import { useRef } from 'react';
-import { BlocProvider, useBloc, useBlocListener } from '#/bloc';
+import { BlocProvider, useBloc } from '#/bloc';
 import { injector, localizations } from '#/globals';
-import { useNavigator, type NavigatorRoute } from '#/main/navigator';
+import { useNavigator } from '#/main/navigator';
 import { tokens } from '#/theme/tokens';
-import {
-  DownloadLessonPdfEvent,
-  LessonPdfBloc,
-  LessonPdfErrorState,
-} from '#/ui/bloc/lessonPdf/LessonPdfBloc';
+import { DownloadLessonPdfEvent, LessonPdfBloc } from '#/ui/bloc/lessonPdf/LessonPdfBloc';
 import { errorText, log } from '#/utils/log';
 import { DownloadingPdfDialog } from './DownloadingPdfDialog';
 
@@ -29,14 +25,8 @@ export function DownloadPdfBtn({ url }: DownloadPdfBtnProps) {
 function PdfButton({ url }: DownloadPdfBtnProps) {
   const bloc = useBloc(LessonPdfBloc);
   const navigator = useNavigator();
-  const progress = useRef<NavigatorRoute | null>(null);
   // Finding the saved file takes a moment, in which the logic object has not heard of the press yet.
   const looking = useRef(false);
-
-  useBlocListener(bloc, (state) => {
-    // After "Cancel" the dialog is closed already.
-    if (state instanceof LessonPdfErrorState && progress.current?.isActive) progress.current.pop();
-  });
 
   const press = async () => {
     if (looking.current || bloc.busy) return;
@@ -48,13 +38,10 @@ function PdfButton({ url }: DownloadPdfBtnProps) {
         return;
       }
       bloc.add(new DownloadLessonPdfEvent(url));
-      void navigator.showDialog(
-        (dialog) => {
-          progress.current = dialog;
-          return <DownloadingPdfDialog bloc={bloc} dialog={dialog} />;
-        },
-        { barrierDismissible: false },
-      );
+      // A failed download keeps the dialog open to say so; "Cancel" closes it before the failure arrives.
+      void navigator.showDialog((dialog) => <DownloadingPdfDialog bloc={bloc} dialog={dialog} />, {
+        barrierDismissible: false,
+      });
     } catch (error) {
       log('Lesson PDF', errorText(error));
     } finally {

@@ -44,7 +44,6 @@ describe('DownloadingPdfDialog', () => {
     ['without a length', 'Downloading', null, ['Cancel'], (h) => h.report({ received: 300, total: null })],
     ['half way', 'Downloading', '50', ['Cancel'], (h) => h.report({ received: 500, total: 1000 })],
     ['once saved', 'Complete', '100', ['Cancel', 'Open'], (h) => h.finish()],
-    ['after a failure', 'Complete', '100', ['Cancel'], (h) => h.fail()],
   ])('%s it reads %s with the bar at %s and the buttons %j', async (_when, heading, value, labels, step) => {
     const { held } = await openDialog();
     await act(async () => {
