@@ -1,18 +1,13 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '#server/testing';
 import { launchChromium } from '../e2e/support/chromium';
+import { ensureBuild } from './build';
 
 export { launchChromium };
 
 export const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
-
-/** The built app, or a clear stop: the figures are of the production build, never of a dev server. */
-export function requireDist(): void {
-  if (!existsSync(distDir + 'index.html'))
-    throw new Error('dist/ is missing: run `npm run build` before the browser figures');
-}
 
 /** A phone-sized fresh context: empty cache and storage, as a new user has. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
@@ -48,7 +43,8 @@ export function median(samples: number[]): number {
 export async function withBuiltApp(
   measure: (browser: Browser, server: TestServer) => Promise<void>,
 ): Promise<void> {
-  requireDist();
+  // The figures are of the production build, never of a dev server, and never of an old build.
+  ensureBuild(fileURLToPath(new URL('..', import.meta.url)));
   const server = await startTestServer({ staticDir: distDir });
   const browser = await launchChromium();
   try {

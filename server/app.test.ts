@@ -170,6 +170,8 @@ describe('answer shapes', () => {
   });
 
   it('gives a text lesson plain images, a srcset and a style sheet, and a PDF', async () => {
+    // Media on the server's own address; the demo's media origin has tests of its own.
+    app.school.settings.lessonMediaOrigin = null;
     const { json } = await call('POST', 'course/lesson', {
       token: demoToken(),
       body: { course_id: 101, item_id: 1001 },

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { buildServer, hasBuild, REST_PREFIX } from './app';
+import { demoSignIns } from './banner';
+import { serveMediaOrigin } from './mediaHost';
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
@@ -9,6 +11,7 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
 
 const app = await buildServer();
 await app.listen({ host: '127.0.0.1', port });
+const mediaHost = await serveMediaOrigin(app, port);
 
 // The last lines on the screen: what a newcomer needs to open and sign in.
 const address = `http://127.0.0.1:${port}/`;
@@ -25,14 +28,18 @@ if (app.appFolder !== null && hasBuild(app.appFolder)) {
     `  The REST interface is up at ${address}${REST_PREFIX.slice(1)}`,
   );
 }
-for (const account of app.school.settings.accounts.filter((a) => a.demo)) {
-  // The demo password is public by design: it sits in settings.json for anyone trying the app.
-  lines.push(`  Demo sign-in: ${account.login} / ${account.password}`);
+lines.push(...demoSignIns(app.school.settings.accounts));
+if (mediaHost !== null && 'notServed' in mediaHost) {
+  lines.push(
+    `  Downloaded courses keep no lesson pictures: ${mediaHost.notServed},`,
+    `  so lessons load them from ${address} (the README's settings section says more).`,
+  );
 }
 lines.push('  Ctrl+C stops the server.', '');
 console.log(lines.join('\n'));
 
 const stop = () => {
+  if (mediaHost !== null && 'served' in mediaHost) mediaHost.served.close();
   void app.close().then(() => process.exit(0));
 };
 process.on('SIGINT', stop);

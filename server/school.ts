@@ -140,6 +140,10 @@ export class School {
     readonly fixtures: Fixtures,
     readonly settings: Settings,
   ) {
+    if (settings.appView !== undefined) {
+      const options = fixtures.appSettings.options as Record<string, unknown>;
+      options.app_view = settings.appView;
+    }
     for (const c of fixtures.courses) this.courses.set(c.id, c);
     for (const i of fixtures.items) this.items.set(i.id, i);
     for (const p of fixtures.plans) this.plans.set(p.id, p);

@@ -43,8 +43,10 @@ export interface AccountSetting {
   phone?: string;
   address?: string;
   city?: string;
-  /** The account whose sign-in the start-up banner prints. */
+  /** A demo account: the start-up banner prints its sign-in (the first one as the demo sign-in). */
   demo?: boolean;
+  /** What the banner says the account is good for trying ("a trial course"). */
+  about?: string;
   enrolled?: number[];
   favorites?: number[];
   completed?: number[];
@@ -62,6 +64,8 @@ export interface Settings {
   mailOutboxFile?: string | null;
   /** A port-less origin for the media of lesson bodies ("http://media.example"); null: the server's own. */
   lessonMediaOrigin?: string | null;
+  /** The school's `app_view` option: the simple home page instead of the full one. */
+  appView?: boolean;
   accounts: AccountSetting[];
 }
 
@@ -71,6 +75,11 @@ function readMediaOrigin(value: unknown): string | null {
   if (origin === null)
     throw new Error('settings: lessonMediaOrigin must be an http(s) origin without a port');
   return origin;
+}
+
+function readAppView(value: unknown): boolean | undefined {
+  if (value === undefined || typeof value === 'boolean') return value;
+  throw new Error('settings: appView must be true or false');
 }
 
 export function loadSettings(file: string): Settings {
@@ -90,6 +99,7 @@ export function loadSettings(file: string): Settings {
     currency: parsed.currency ?? '$',
     mailOutboxFile: parsed.mailOutboxFile ? path.resolve(path.dirname(file), parsed.mailOutboxFile) : null,
     lessonMediaOrigin: readMediaOrigin(parsed.lessonMediaOrigin),
+    appView: readAppView(parsed.appView),
     accounts: parsed.accounts,
   };
 }

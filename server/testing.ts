@@ -49,6 +49,8 @@ export async function startTestServer(
     testRoutes: true,
   });
   server.testHooks.override = options.override;
+  // Nothing here answers the demo's media origin: a test that wants one names it through its route.
+  server.school.settings.lessonMediaOrigin = null;
   await server.listen({ host: '127.0.0.1', port: 0 });
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('test server: no port');
