@@ -3,6 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { expectHomeSections, openApp, openTab, signIn, submitSignIn } from '../support/app';
 import { checkAccessibility } from '../support/axe';
+import { expectShapedIcon } from '../support/maskedIcons';
 import {
   expectAttribute,
   expectCount,
@@ -109,6 +110,11 @@ const scenario: Scenario = {
     await screenshot('course');
     await checkAccessibility(page, 'course page');
     await checkTapTargets(page, 'course page');
+
+    // The curriculum's lesson icons keep their inner shapes.
+    await page.getByRole('tab', { name: t('course_curriculum_tab') }).click();
+    await expectShapedIcon(page, page.locator('[data-src$="ico_play.svg"]').first(), 'a video lesson icon');
+    await page.getByRole('tab', { name: t('course_overview_tab') }).click();
 
     // The heart asks for sign-in; leaving by the back arrow leaves it white and sends nothing.
     await heart(page).click();

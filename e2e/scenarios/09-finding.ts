@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { expectHomeSections, openApp, openTab, signIn } from '../support/app';
 import { checkAccessibility } from '../support/axe';
+import { expectShapedIcon } from '../support/maskedIcons';
 import { expectCount, expectHidden, expectText, expectTrue, expectVisible } from '../support/expect';
 import { t } from '../support/strings';
 import { checkTapTargets } from '../support/tapTargets';
@@ -236,6 +237,10 @@ const profiles: Scenario = {
         .getByRole('tabpanel')
         .getByText(/web shops and school portals/),
     );
+    for (const network of ['facebook', 'twitter']) {
+      const icon = top(page).getByRole('button', { name: network, exact: true }).locator('[data-src]');
+      await expectShapedIcon(page, icon, `the ${network} icon`);
+    }
     await screenshot('instructor');
     await checkScreen(page, 'instructor profile');
 
@@ -268,6 +273,11 @@ const profiles: Scenario = {
     await page.waitForTimeout(500);
     const sent = requests.slice(before);
     await expectTrue(page, sent.length === 0, `the own profile asks nothing, sent ${sent.join(', ')}`);
+    await expectShapedIcon(
+      page,
+      top(page).getByRole('button', { name: 'twitter', exact: true }).locator('[data-src]'),
+      'the twitter icon of the own profile',
+    );
     await screenshot('own-profile');
     await checkScreen(page, 'own profile');
   },
