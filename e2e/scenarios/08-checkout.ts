@@ -211,6 +211,26 @@ const checkoutScenario: Scenario = {
         paypalRequests.every((r) => r.headers().token === undefined && !/[?&]token=/.test(r.url())),
       `the PayPal pages get no token (${paypalRequests.length} requests)`,
     );
+    // The new order's key is long: what shows of it stays inside its circle.
+    const spilled = await page.locator('.order-key').evaluateAll((circles) =>
+      circles.flatMap((circle) => {
+        const disc = circle.getBoundingClientRect();
+        const [x, y, radius] = [disc.left + disc.width / 2, disc.top + disc.height / 2, disc.width / 2];
+        const text = document.createRange();
+        text.selectNodeContents(circle);
+        const clip = (circle.firstElementChild ?? circle).getBoundingClientRect();
+        const outside = [...text.getClientRects()].some((line) => {
+          const [left, right] = [Math.max(line.left, clip.left), Math.min(line.right, clip.right)];
+          const [top, bottom] = [Math.max(line.top, clip.top), Math.min(line.bottom, clip.bottom)];
+          if (left >= right || top >= bottom) return false;
+          return [left, right].some((cx) =>
+            [top, bottom].some((cy) => Math.hypot(cx - x, cy - y) > radius + 1),
+          );
+        });
+        return outside ? [circle.textContent ?? ''] : [];
+      }),
+    );
+    await expectTrue(page, spilled.length === 0, `order keys out of their circles: ${spilled.join(', ')}`);
     await screenshot('orders');
     await checkAccessibility(page, 'order history');
     await checkTapTargets(page, 'order history');

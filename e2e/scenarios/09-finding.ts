@@ -162,6 +162,10 @@ const category: Scenario = {
     await page.getByRole('listbox').getByRole('option', { name: 'Cooking' }).click();
     await expectText(heading, 'Cooking', { what: 'the empty category' });
     await expectCount(cards(page), 0, { what: 'courses of the empty category' });
+    await expectVisible(top(page).getByText(t('no_category_courses_title'), { exact: true }), {
+      what: 'the empty view of the category',
+    });
+    await screenshot('category-empty');
   },
 };
 
@@ -190,13 +194,15 @@ const favorites: Scenario = {
     const titles = ['Python for Data Analysis', 'Business English for Meetings', 'JavaScript in Practice'];
     await expectCards(page, titles, 'the demo favourites');
     await screenshot('favorites');
-    // Before a card is selected: the close button of a selected card is 40 px by design.
+    // Before a card is selected: the remove button of a selected card is 40 px by design.
     await checkScreen(page, 'favourites');
 
     const deletes = () => requests.filter((r) => r.startsWith('DELETE favorite'));
     await longPress(page, titles[1]!);
     await screenshot('favorites-selected');
-    await top(page).getByRole('button', { name: 'close' }).click();
+    await top(page)
+      .getByRole('button', { name: t('remove_favorite_label') })
+      .click();
     await expectCards(page, [titles[0]!, titles[2]!], 'the favourites after a removal');
     await expectTrue(
       page,
@@ -211,7 +217,9 @@ const favorites: Scenario = {
     const refused = page.waitForResponse(
       (response) => response.request().method() === 'DELETE' && response.url().includes('/favorite'),
     );
-    await top(page).getByRole('button', { name: 'close' }).click();
+    await top(page)
+      .getByRole('button', { name: t('remove_favorite_label') })
+      .click();
     await refused;
     await expectCards(page, [titles[0]!, titles[2]!], 'the card back after a failed removal');
     await expectTrue(page, deletes().length === 2, `two removals asked, saw ${deletes().join()}`);
