@@ -151,7 +151,8 @@ describe('plan checkout', () => {
     await press();
     await press();
     await waitFor(() => expect(launch).toHaveBeenCalledTimes(1));
-    await act(async () => opened());
+    opened();
+    await act(() => vi.advanceTimersByTimeAsync(0));
     await press();
     await act(() => vi.advanceTimersByTimeAsync(checkoutHoldMs - 100));
     await press();
