@@ -142,6 +142,7 @@ const recovery: Scenario = {
     await expectAppFont(page, resend, 'the Resend line');
     await resend.click();
     await expectVisible(page.getByRole('status').filter({ hasText: 'A new code was sent to your e-mail.' }));
+    await screenshot('recovery-resent');
     const mails = mailbox().filter((m) => m.to === demo.email);
     await expectTrue(page, mails.length === 2, `two reset mails, found ${mails.length}`);
     const code = /code is (\d{6})\./.exec(mails.at(-1)?.text ?? '')?.[1] ?? '';
@@ -167,6 +168,7 @@ const recovery: Scenario = {
     await expectVisible(page.getByRole('status').filter({ hasText: 'Your password was changed.' }), {
       what: 'the word that the password was changed',
     });
+    await screenshot('recovery-changed');
 
     // Three seconds later the sign-in screen is the only page.
     await expectVisible(page.getByRole('tab', { name: t('auth_sign_in_tab') }), { timeout: 8000 });
