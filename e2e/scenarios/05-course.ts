@@ -3,7 +3,15 @@ import type { Page, Route } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { expectHomeSections, openApp, openTab, signIn, submitSignIn } from '../support/app';
 import { checkAccessibility } from '../support/axe';
-import { expectAttribute, expectCount, expectHidden, expectTrue, expectVisible } from '../support/expect';
+import { expectShapedIcon } from '../support/maskedIcons';
+import {
+  expectAttribute,
+  expectCount,
+  expectEventually,
+  expectHidden,
+  expectTrue,
+  expectVisible,
+} from '../support/expect';
 import { t } from '../support/strings';
 import { checkTapTargets } from '../support/tapTargets';
 
@@ -87,9 +95,26 @@ const scenario: Scenario = {
     await expectCount(page.getByRole('button', { name: t('show_more_button') }), 0, {
       what: 'the show more button while signed out',
     });
+    // The picture shows under the header's tint: once faded in, the tint stays at half strength.
+    const tint = page.locator('header img[src*="/media/covers/"] + *');
+    await expectEventually(
+      page,
+      () =>
+        tint.evaluate((layer) =>
+          Promise.all(layer.getAnimations().map((animation) => animation.finished)).then(
+            () => getComputedStyle(layer).opacity === '0.5',
+          ),
+        ),
+      'the header picture under a tint of 50 %',
+    );
     await screenshot('course');
     await checkAccessibility(page, 'course page');
     await checkTapTargets(page, 'course page');
+
+    // The curriculum's lesson icons keep their inner shapes.
+    await page.getByRole('tab', { name: t('course_curriculum_tab') }).click();
+    await expectShapedIcon(page, page.locator('[data-src$="ico_play.svg"]').first(), 'a video lesson icon');
+    await page.getByRole('tab', { name: t('course_overview_tab') }).click();
 
     // The heart asks for sign-in; leaving by the back arrow leaves it white and sends nothing.
     await heart(page).click();

@@ -33,17 +33,36 @@ const plansScenario: Scenario = {
       ['Starter', 1],
       ['Learner', 1],
       ['Unlimited', 0],
-      ['Campus', 1],
+      // Sold only at the office: no page to buy it on, so no button.
+      ['Campus', 0],
     ] as const) {
       await expectCount(buttons(name), count, { what: `the button of ${name}` });
     }
+    // Each card is as tall as its content: its button and its price lie inside it, none of it cut.
+    const cut = await cards.evaluateAll((all) =>
+      all.flatMap((card) => {
+        const box = card.getBoundingClientRect();
+        const parts = [...card.querySelectorAll('button, h2, p')];
+        const outside = parts.filter((part) => {
+          const inner = part.getBoundingClientRect();
+          return inner.top < box.top || inner.bottom > box.bottom || inner.right > box.right + 0.5;
+        });
+        const name = card.querySelector('h2')?.textContent ?? '';
+        return outside.length > 0 || card.scrollWidth > card.clientWidth ? [name] : [];
+      }),
+    );
+    await expectTrue(page, cut.length === 0, `plan cards that cut their content: ${cut.join(', ')}`);
     await screenshot('plans');
     await checkAccessibility(page, 'plans tab');
     await checkTapTargets(page, 'plans tab');
 
+    // A double tap opens one window, also when its second tap comes once the window is there.
+    const windows: Page[] = [];
+    page.context().on('page', (opened) => windows.push(opened));
     const opened = page.context().waitForEvent('page');
-    await buttons('Learner').click();
+    await buttons('Learner').dblclick();
     const planPage = await opened;
+    await buttons('Learner').click();
     const address = planPage.url();
     const secret = /&token=([^&]+)$/.exec(address)?.[1] ?? '';
     await expectTrue(
@@ -52,14 +71,13 @@ const plansScenario: Scenario = {
         secret.length > 0,
       `the plan page opens with the learner's id and secret at the end: ${address.replace(secret, '***')}`,
     );
+    // Nothing on the page tells that the tap was ignored: give a second window its chance to open.
+    await page
+      .context()
+      .waitForEvent('page', { timeout: 500 })
+      .catch(() => null);
+    await expectTrue(page, windows.length === 1, `a double tap opened ${windows.length} windows`);
     await planPage.close();
-
-    // A plan without a button address opens nothing.
-    let more = 0;
-    page.context().on('page', () => more++);
-    await buttons('Campus').click();
-    await page.waitForTimeout(500);
-    await expectTrue(page, more === 0, `the plan without a button opened ${more} page(s)`);
     await expectVisible(tab.getByRole('heading', { level: 1, name: t('membership_plans') }));
   },
 };
@@ -147,6 +165,11 @@ const checkoutScenario: Scenario = {
     await page.locator('.nav-barrier').click({ position: { x: 5, y: 5 } });
     await expectHidden(dialog, { what: 'the plan choice after a tap outside' });
     await expectVisible(regularPrice, { what: 'the regular price after the dialog' });
+    // Escape closes it too.
+    await regularPrice.click();
+    await expectCount(dialog.getByRole('radio'), 2, { what: 'the plan choice again' });
+    await page.keyboard.press('Escape');
+    await expectHidden(dialog, { what: 'the plan choice after Escape' });
 
     // One press of buy, one cart: the cart page opens in the checkout view.
     const buy = page.getByRole('button', { name: 'BUY COURSE' });
@@ -188,6 +211,26 @@ const checkoutScenario: Scenario = {
         paypalRequests.every((r) => r.headers().token === undefined && !/[?&]token=/.test(r.url())),
       `the PayPal pages get no token (${paypalRequests.length} requests)`,
     );
+    // The new order's key is long: what shows of it stays inside its circle.
+    const spilled = await page.locator('.order-key').evaluateAll((circles) =>
+      circles.flatMap((circle) => {
+        const disc = circle.getBoundingClientRect();
+        const [x, y, radius] = [disc.left + disc.width / 2, disc.top + disc.height / 2, disc.width / 2];
+        const text = document.createRange();
+        text.selectNodeContents(circle);
+        const clip = (circle.firstElementChild ?? circle).getBoundingClientRect();
+        const outside = [...text.getClientRects()].some((line) => {
+          const [left, right] = [Math.max(line.left, clip.left), Math.min(line.right, clip.right)];
+          const [top, bottom] = [Math.max(line.top, clip.top), Math.min(line.bottom, clip.bottom)];
+          if (left >= right || top >= bottom) return false;
+          return [left, right].some((cx) =>
+            [top, bottom].some((cy) => Math.hypot(cx - x, cy - y) > radius + 1),
+          );
+        });
+        return outside ? [circle.textContent ?? ''] : [];
+      }),
+    );
+    await expectTrue(page, spilled.length === 0, `order keys out of their circles: ${spilled.join(', ')}`);
     await screenshot('orders');
     await checkAccessibility(page, 'order history');
     await checkTapTargets(page, 'order history');

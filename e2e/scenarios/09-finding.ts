@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { expectHomeSections, openApp, openTab, signIn } from '../support/app';
 import { checkAccessibility } from '../support/axe';
+import { expectShapedIcon } from '../support/maskedIcons';
 import { expectCount, expectHidden, expectText, expectTrue, expectVisible } from '../support/expect';
 import { t } from '../support/strings';
 import { checkTapTargets } from '../support/tapTargets';
@@ -161,6 +162,10 @@ const category: Scenario = {
     await page.getByRole('listbox').getByRole('option', { name: 'Cooking' }).click();
     await expectText(heading, 'Cooking', { what: 'the empty category' });
     await expectCount(cards(page), 0, { what: 'courses of the empty category' });
+    await expectVisible(top(page).getByText(t('no_category_courses_title'), { exact: true }), {
+      what: 'the empty view of the category',
+    });
+    await screenshot('category-empty');
   },
 };
 
@@ -189,13 +194,15 @@ const favorites: Scenario = {
     const titles = ['Python for Data Analysis', 'Business English for Meetings', 'JavaScript in Practice'];
     await expectCards(page, titles, 'the demo favourites');
     await screenshot('favorites');
-    // Before a card is selected: the close button of a selected card is 40 px by design.
+    // Before a card is selected: the remove button of a selected card is 40 px by design.
     await checkScreen(page, 'favourites');
 
     const deletes = () => requests.filter((r) => r.startsWith('DELETE favorite'));
     await longPress(page, titles[1]!);
     await screenshot('favorites-selected');
-    await top(page).getByRole('button', { name: 'close' }).click();
+    await top(page)
+      .getByRole('button', { name: t('remove_favorite_label') })
+      .click();
     await expectCards(page, [titles[0]!, titles[2]!], 'the favourites after a removal');
     await expectTrue(
       page,
@@ -210,7 +217,9 @@ const favorites: Scenario = {
     const refused = page.waitForResponse(
       (response) => response.request().method() === 'DELETE' && response.url().includes('/favorite'),
     );
-    await top(page).getByRole('button', { name: 'close' }).click();
+    await top(page)
+      .getByRole('button', { name: t('remove_favorite_label') })
+      .click();
     await refused;
     await expectCards(page, [titles[0]!, titles[2]!], 'the card back after a failed removal');
     await expectTrue(page, deletes().length === 2, `two removals asked, saw ${deletes().join()}`);
@@ -236,6 +245,10 @@ const profiles: Scenario = {
         .getByRole('tabpanel')
         .getByText(/web shops and school portals/),
     );
+    for (const network of ['facebook', 'twitter']) {
+      const icon = top(page).getByRole('button', { name: network, exact: true }).locator('[data-src]');
+      await expectShapedIcon(page, icon, `the ${network} icon`);
+    }
     await screenshot('instructor');
     await checkScreen(page, 'instructor profile');
 
@@ -268,6 +281,11 @@ const profiles: Scenario = {
     await page.waitForTimeout(500);
     const sent = requests.slice(before);
     await expectTrue(page, sent.length === 0, `the own profile asks nothing, sent ${sent.join(', ')}`);
+    await expectShapedIcon(
+      page,
+      top(page).getByRole('button', { name: 'twitter', exact: true }).locator('[data-src]'),
+      'the twitter icon of the own profile',
+    );
     await screenshot('own-profile');
     await checkScreen(page, 'own profile');
   },

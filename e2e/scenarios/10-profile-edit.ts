@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { expectSignedIn, mainTabs, openApp, openSignIn, openTab, signIn, submitSignIn } from '../support/app';
 import { checkAccessibility } from '../support/axe';
@@ -34,6 +34,15 @@ async function checkScreen(page: Page, name: string) {
   await checkTapTargets(page, name);
 }
 
+/** Fails when the control's text is drawn in another family than the page's own. */
+async function expectAppFont(page: Page, control: Locator, what: string) {
+  const [own, body] = await control.evaluate((element) => [
+    getComputedStyle(element).fontFamily,
+    getComputedStyle(document.body).fontFamily,
+  ]);
+  await expectTrue(page, own === body, `${what} in the app's font ${body}, found ${own}`);
+}
+
 const photo = readFileSync(new URL('../../server/fixtures/media/images/plan.png', import.meta.url));
 
 const editor: Scenario = {
@@ -54,6 +63,26 @@ const editor: Scenario = {
     await expectAttribute(page.getByLabel(t('email_label_text'), { exact: true }), 'value', demo.email);
     await checkScreen(page, 'profile editor');
 
+    // What the school refuses is said: a link without http(s), and a password short once trimmed.
+    const save = page.getByRole('button', { name: t('save_button'), exact: true });
+    const facebook = page.getByLabel('Facebook', { exact: true });
+    await facebook.fill('facebook.com/dara');
+    await save.click();
+    await expectVisible(page.getByRole('alert').filter({ hasText: 'facebook must be an http(s) address' }), {
+      what: "the school's reason",
+    });
+    await facebook.fill('');
+    const password = page.getByLabel(t('password_label_text'), { exact: true });
+    await password.fill('   short   ');
+    await save.click();
+    await expectVisible(page.getByText(t('password_register_characters_count_error_text'), { exact: true }), {
+      what: 'the password rule for the trimmed text',
+    });
+    await password.fill('');
+    // Only the refused save went out; the save below is counted afresh.
+    await expectTrue(page, saves.length === 1, `one refused save, found ${saves.length}`);
+    saves.length = 0;
+
     await page.getByLabel(t('first_name'), { exact: true }).fill('Dara');
     await page.getByLabel(t('occupation'), { exact: true }).fill('Evening tutor');
     await page.getByLabel(t('bio'), { exact: true }).fill('Teaching what I learnt.');
@@ -64,7 +93,7 @@ const editor: Scenario = {
     await expectVisible(page.getByTestId('picked-photo'), { what: 'the picked photo' });
     await screenshot('profile-edit');
 
-    await page.getByRole('button', { name: t('save_button'), exact: true }).click();
+    await save.click();
     await expectVisible(page.getByText(t('profile_updated_message'), { exact: true }), { timeout: 5000 });
     await expectTrue(
       page,
@@ -108,7 +137,15 @@ const recovery: Scenario = {
 
     const codeField = page.getByRole('textbox', { name: t('enter-otp'), exact: true });
     await expectVisible(codeField, { what: 'the code page' });
-    const code = /code is (\d{6})\./.exec(mailbox().find((m) => m.to === demo.email)?.text ?? '')?.[1] ?? '';
+    // Resend, in the app's font, says that a new code went out; that code is the one to use.
+    const resend = page.getByRole('button', { name: /Resend/ });
+    await expectAppFont(page, resend, 'the Resend line');
+    await resend.click();
+    await expectVisible(page.getByRole('status').filter({ hasText: 'A new code was sent to your e-mail.' }));
+    await screenshot('recovery-resent');
+    const mails = mailbox().filter((m) => m.to === demo.email);
+    await expectTrue(page, mails.length === 2, `two reset mails, found ${mails.length}`);
+    const code = /code is (\d{6})\./.exec(mails.at(-1)?.text ?? '')?.[1] ?? '';
     await expectTrue(page, code !== '', 'no reset code in the mailbox');
     await codeField.fill(code === '123456' ? '654321' : '123456');
     await page.getByRole('button', { name: 'Verify', exact: true }).click();
@@ -128,6 +165,10 @@ const recovery: Scenario = {
     await page.getByLabel(t('enter-confirm-password'), { exact: true }).fill(newPassword);
     await page.getByRole('button', { name: 'Change Password', exact: true }).click();
     await expectHidden(page.getByText('Passwords do not math', { exact: true }));
+    await expectVisible(page.getByRole('status').filter({ hasText: 'Your password was changed.' }), {
+      what: 'the word that the password was changed',
+    });
+    await screenshot('recovery-changed');
 
     // Three seconds later the sign-in screen is the only page.
     await expectVisible(page.getByRole('tab', { name: t('auth_sign_in_tab') }), { timeout: 8000 });

@@ -14,7 +14,10 @@ export const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow
 /** Turns every painted pixel white and keeps its transparency. */
 export const whiteFilter = 'brightness(0) invert(1)';
 
-/** Paints the box's background only where the picture at `src` is opaque: an icon in any colour. */
+/**
+ * Paints the box's background only where the picture at `src` is opaque: an icon in any colour.
+ * Only the picture's alpha counts, so its inner shapes must be cut out, not painted white.
+ */
 export function maskOf(src: string) {
   const url = `url(${JSON.stringify(src)})`;
   return {

@@ -77,6 +77,8 @@ export function buildShrineTheme(colors: Colors = colorSnapshot()): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           '::selection': { backgroundColor: withOpacity(mainColor, 0.4) },
+          // The browser draws buttons and fields in its own system font family; they take the page's.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
           // Every focusable element shows where the keyboard is.
           ':focus-visible': { outline: `2px solid ${focusRing}`, outlineOffset: '2px' },
         },

@@ -8,7 +8,7 @@ import {
 } from './CourseGridItemSelectable';
 import { courseCard } from '#/ui/testing/courseCard';
 import { renderScreen } from '#/ui/testing/renderScreen';
-import { setUpViewTest } from '#/ui/testing/viewSetup';
+import { setUpViewTest, t } from '#/ui/testing/viewSetup';
 
 beforeEach(() => void setUpViewTest());
 
@@ -37,12 +37,12 @@ describe('CourseGridItemSelectable', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
     expect(pushed).toEqual([]);
-    expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
+    expect(screen.queryByRole('button', { name: t('remove_favorite_label') })).toBeNull();
   });
 
-  it('in the selected state shows the close button, which runs the close action only', () => {
+  it('in the selected state shows the remove button, which runs the close action only', () => {
     const { onTap, onClose, onLongPress, pushed } = renderCard(CourseGridItemEditingState.selected);
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: t('remove_favorite_label') }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
     expect(onLongPress).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import { useRef, type MouseEvent, type ReactNode } from 'react';
 import type { CoursesBean } from '#/data/models/course/CourcesResponse';
+import { localizations } from '#/globals';
 import { tokens } from '#/theme/tokens';
 import { CourseGridItem } from './CourseGridItem';
 
@@ -121,7 +122,7 @@ export function CourseGridItemSelectable({
           look={{ border: (theme) => `2px solid ${theme.palette.primary.main}`, borderRadius: '10px' }}
         >
           <IconButton
-            aria-label="close"
+            aria-label={localizations.getLocalization('remove_favorite_label')}
             onClick={(event) => {
               event.stopPropagation();
               onClose();

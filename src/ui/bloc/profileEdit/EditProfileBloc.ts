@@ -1,5 +1,6 @@
 import { Bloc } from '#/bloc';
 import type { Account } from '#/data/models/Account';
+import { ApiError } from '#/data/network/ApiError';
 import type { UploadFile } from '#/data/network/UserApiProvider';
 import type { AccountRepository } from '#/data/repository/AccountRepository';
 import { errorText, log } from '#/utils/log';
@@ -55,7 +56,14 @@ export class LoadingEditProfileState extends EditProfileState {}
 
 export class CloseEditProfileState extends EditProfileState {}
 
-export class ErrorEditProfileState extends EditProfileState {}
+export class ErrorEditProfileState extends EditProfileState {
+  constructor(
+    /** The school's own word on why it refused the save, when it gave one. */
+    readonly message: string | null = null,
+  ) {
+    super();
+  }
+}
 
 /** How long a saved editor stays before it starts to close. */
 export const closeAfterSaveMs = 1000;
@@ -122,7 +130,7 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
     } catch (error) {
       // The error text names the request only, never the password it carried.
       log('edit profile failed', errorText(error));
-      this.emit(new ErrorEditProfileState());
+      this.emit(new ErrorEditProfileState(error instanceof ApiError ? error.serverMessage : null));
       this.emit(new InitialEditProfileState());
     } finally {
       this.saving = false;

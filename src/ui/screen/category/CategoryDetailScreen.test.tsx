@@ -58,6 +58,7 @@ describe('category page', () => {
     expect(dropDown()).toHaveTextContent('Languages & Culture');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Languages & Culture');
     expect(cards()).toEqual(['In 4', 'In 4']);
+    expect(screen.queryByText(t('no_category_courses_title'))).toBeNull();
     expect(asked(courses)).toEqual(['getCourses {"categoryId":4}']);
 
     fireEvent.mouseDown(dropDown());
@@ -67,7 +68,7 @@ describe('category page', () => {
     expect(options[1]).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('switching shows the spinner with no title, then the chosen one; an empty one has its name and no card', async () => {
+  it('switching shows the spinner with no title, then the chosen one; an empty one has its name and the empty view', async () => {
     const { bloc, courses } = open(all[0]!);
     await act(() => bloc.whenIdle());
     await choose('Cooking');
@@ -77,6 +78,7 @@ describe('category page', () => {
     expect(dropDown()).toHaveTextContent('Cooking');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Cooking');
     expect(cards()).toEqual([]);
+    expect(screen.getByText(t('no_category_courses_title'))).toBeInTheDocument();
     expect(asked(courses)).toEqual(['getCourses {"categoryId":1}', 'getCourses {"categoryId":7}']);
   });
 

@@ -24,6 +24,7 @@ import {
   LoadedCategoryDetailState,
 } from '#/ui/bloc/category/CategoryDetailBloc';
 import { CourseMasonry } from '#/ui/widgets/CourseMasonry';
+import { EmptyListWidget } from '#/ui/widgets/EmptyListWidget';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { SearchBar } from '#/ui/widgets/SearchBar';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
@@ -90,7 +91,11 @@ export function CategoryDetailScreen() {
         >
           {decodeHtmlText(selCat.name)}
         </Typography>
-        <CourseMasonry courses={state.courses} />
+        {state.courses.length > 0 ? (
+          <CourseMasonry courses={state.courses} />
+        ) : (
+          <EmptyListWidget textKey="no_category_courses_title" />
+        )}
       </>
     );
   } else if (state instanceof ErrorCategoryDetailState) {

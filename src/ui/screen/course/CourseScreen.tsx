@@ -65,13 +65,16 @@ export function collapsedTitleOffset(screenHeight: number): number {
   return screenHeight / r - collapsedHeight * r;
 }
 
-// Nothing for the first quarter of 700 ms, then an ease-in rise.
-const fadeIn = keyframes`
-  0% { opacity: 0; }
-  25% { opacity: 0; animation-timing-function: ease-in; }
-  100% { opacity: 1; }
-`;
-const fade = { animation: `${fadeIn} 700ms both` };
+// Nothing for the first quarter of 700 ms, then an ease-in rise to the layer's own opacity:
+// the fill mode keeps the last frame, so a rise to 1 would override the tint's 50 %.
+const fadeTo = (opacity: number) => {
+  const rise = keyframes`
+    0% { opacity: 0; }
+    25% { opacity: 0; animation-timing-function: ease-in; }
+    100% { opacity: ${String(opacity)}; }
+  `;
+  return { animation: `${rise} 700ms both` };
+};
 
 /** "4.0 (12 review)": the average as a real number and the number of reviews. */
 export function headerRatingText(average: number, total: number): string {
@@ -333,8 +336,7 @@ const tint = {
   position: 'absolute',
   inset: 0,
   backgroundColor: 'primary.main',
-  opacity: 0.5,
-  ...fade,
+  ...fadeTo(0.5),
 } as const;
 const facts = {
   position: 'absolute',
@@ -345,7 +347,7 @@ const facts = {
   display: 'flex',
   flexDirection: 'column',
   gap: 1,
-  ...fade,
+  ...fadeTo(1),
 } as const;
 
 const pageLooks = perTheme((theme: Theme) => {

@@ -101,12 +101,12 @@ describe('favourites selection', () => {
     expect(grid()).toEqual(['Course 1 primary', 'Course 2 primary', 'Course 3 primary']);
   });
 
-  it('the close button removes the card at once and ends the selection', async () => {
+  it('the remove button removes the card at once and ends the selection', async () => {
     const { courses } = await loaded();
     let answer = () => {};
     courses.removal = () => new Promise((resolve) => (answer = () => resolve(coursePage([]))));
     longPress('Course 2');
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: t('remove_favorite_label') }));
     await waitFor(() => expect(grid()).toEqual(['Course 1 primary', 'Course 3 primary']));
     expect(courses.calls.at(-1)).toBe('deleteFavoriteCourse 2');
     act(() => answer());
@@ -116,7 +116,7 @@ describe('favourites selection', () => {
   it('removing the last favourite leaves an empty grid, not the empty page', async () => {
     await loaded({ favorites: 1 });
     longPress('Course 1');
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: t('remove_favorite_label') }));
     await waitFor(() => expect(screen.queryByRole('link')).toBeNull());
     expect(screen.getByTestId('course-grid')).toBeInTheDocument();
     expect(emptyText()).toBeNull();
@@ -127,7 +127,7 @@ describe('favourites selection', () => {
     const { courses, bloc } = await loaded();
     courses.removal = () => Promise.reject(new Error('offline'));
     longPress('Course 1');
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: t('remove_favorite_label') }));
     await act(() => bloc.whenIdle());
     expect(grid()).toEqual(['Course 1 primary', 'Course 2 primary', 'Course 3 primary']);
   });

@@ -18,6 +18,7 @@ import {
 import { openSignIn } from '#/ui/screen/auth/signInGate';
 import { CourseGridItemEditingState, CourseGridItemSelectable } from '#/ui/widgets/CourseGridItemSelectable';
 import { CourseMasonry } from '#/ui/widgets/CourseMasonry';
+import { EmptyListWidget } from '#/ui/widgets/EmptyListWidget';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { errorText, log } from '#/utils/log';
 
@@ -65,22 +66,7 @@ export function FavoritesScreen() {
   if (state instanceof LoadedFavoritesState) {
     body = <CourseMasonry courses={state.courses} topSpace={16} renderCourse={renderCourse} />;
   } else if (state instanceof EmptyFavoritesState) {
-    body = (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Box component="img" src="assets/icons/empty_courses.svg" alt="" sx={{ width: 150, height: 150 }} />
-        <Typography sx={{ color: tokens.inkSoft, fontSize: 18 }}>
-          {localizations.getLocalization('no_user_favorites_screen_title')}
-        </Typography>
-      </Box>
-    );
+    body = <EmptyListWidget textKey="no_user_favorites_screen_title" />;
   } else if (state instanceof ErrorFavoritesState) {
     body = <LoadingErrorWidget onRetry={() => bloc.add(new FetchFavorites())} />;
   } else {

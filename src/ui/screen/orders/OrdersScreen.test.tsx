@@ -13,7 +13,7 @@ import { renderScreen } from '#/ui/testing/renderScreen';
 import { myanmarTable, setUpViewTest, t } from '#/ui/testing/viewSetup';
 import { changeLanguage } from '#/utils/changeLanguage';
 import { OrderScreen } from './OrderScreen';
-import { OrdersScreen, ordersPullThreshold } from './OrdersScreen';
+import { orderKeyInCircle, OrdersScreen, ordersPullThreshold } from './OrdersScreen';
 import { firstWord, isCompletedStatus } from './orderViews';
 
 beforeEach(() => {
@@ -199,5 +199,15 @@ describe('order detail', () => {
     expect(payment.getByText(t('transaction_number')).nextSibling?.textContent).toBe('');
     expect(payment.getByText(t('payment_method')).nextSibling?.textContent).toBe('PayPal');
     expect(payment.getAllByText('$19.99')).toHaveLength(2);
+  });
+});
+
+describe('orderKeyInCircle', () => {
+  it.each([
+    ['a key that fits', 'wc_order_1', 'wc_order_1'],
+    ['a key just at the room', 'wc_order_123', 'wc_order_123'],
+    ['a longer key keeps its end', 'wc_order_5f3a9c21be47d0', '…a9c21be47d0'],
+  ])('%s', (_case, key, shown) => {
+    expect(orderKeyInCircle(key)).toBe(shown);
   });
 });

@@ -6,6 +6,7 @@ import type { OrderBean } from '#/data/models/purchase/OrdersResponse';
 import { localizations } from '#/globals';
 import { useNavigator, useRoute } from '#/main/navigator';
 import { OrderScreenArgs } from '#/main/routeArgs';
+import { lineClamp } from '#/theme/styles';
 import { tokens } from '#/theme/tokens';
 import { EmptyOrdersState, FetchEvent, LoadedOrdersState, OrdersBloc } from '#/ui/bloc/orders/OrdersBloc';
 import { Clickable } from '#/ui/widgets/Clickable';
@@ -139,19 +140,27 @@ const orderCardCss = {
     borderRadius: '50%',
     backgroundColor: tokens.inkDialog,
     color: tokens.white,
-    fontSize: 12,
-    lineHeight: 1.1,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // The box that fits inside the circle: three short lines.
+  '& .order-key-text': {
+    maxWidth: 36,
+    fontSize: 12,
+    lineHeight: 1.1,
     textAlign: 'center',
-    overflow: 'hidden',
     wordBreak: 'break-all',
-    padding: '4px',
+    ...lineClamp(3),
   },
   '& .order-lines': { flex: 1, minWidth: 0 },
   '& .order-total': { display: 'block', fontWeight: 700, fontSize: 16 },
 } as const;
+
+/** What the key's circle holds: a long key loses its start, as its end tells orders apart. */
+export function orderKeyInCircle(key: string, room = 12): string {
+  return key.length <= room ? key : `…${key.slice(-(room - 1))}`;
+}
 
 export interface OrderLabels {
   date: string;
@@ -177,7 +186,9 @@ export const OrderWidget = memo(function OrderWidget({ order, labels }: OrderWid
         onTap={() => void navigator.pushNamed('orderScreen', new OrderScreenArgs(order.id))}
       >
         <span className="order-card-row">
-          <span className="order-key">{order.order_key}</span>
+          <span className="order-key">
+            <span className="order-key-text">{orderKeyInCircle(order.order_key)}</span>
+          </span>
           <span className="order-lines">
             {orderInfoLabelAndValue(labels.date, firstWord(order.date_formatted))}
             {orderInfoLabelAndValue(labels.items, String(order.cart_items.length))}

@@ -11,7 +11,7 @@ import { FakeAuthRepository } from '#/ui/testing/accountFakes';
 import { renderScreen } from '#/ui/testing/renderScreen';
 import { setUpViewTest, t, testAppVersion } from '#/ui/testing/viewSetup';
 import { plan, school } from './planFixtures';
-import { PlansScreen } from './PlansScreen';
+import { checkoutHoldMs, PlansScreen } from './PlansScreen';
 
 const buy = 'Buy with Other Payment';
 
@@ -23,6 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setApiBaseUrl(null);
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -133,12 +134,32 @@ describe('plan checkout', () => {
     expect(launcher.opened[0]).toMatch(/&user_id=7&token=abc$/);
   });
 
-  it('a plan without a button opens nothing', async () => {
-    open([plan({ button: null })]);
+  it('a plan without a page to buy it on draws no button', async () => {
+    open([plan({ button: null }), plan({ name: 'Campus', button: { text: 'Buy', url: '' } }), plan()]);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const buttons = cards().map((card) => within(card).queryByRole('button', { name: buy }) !== null);
+    expect(buttons).toEqual([false, false, true]);
+  });
+
+  it('a double tap opens one window, also when the second tap comes after it opened', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let opened: () => void = () => {};
+    const launch = vi
+      .spyOn(launcher, 'openUrl')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (opened = () => resolve(true))));
+    open([plan()]);
     await press();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(launcher.asked).toEqual([]);
-    expect(launcher.opened).toEqual([]);
+    await press();
+    await waitFor(() => expect(launch).toHaveBeenCalledTimes(1));
+    opened();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await press();
+    await act(() => vi.advanceTimersByTimeAsync(checkoutHoldMs - 100));
+    await press();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(launch).toHaveBeenCalledTimes(1);
+    await press();
+    await waitFor(() => expect(launch).toHaveBeenCalledTimes(2));
   });
 
   it('never writes the address to the log, not even when opening it fails', async () => {

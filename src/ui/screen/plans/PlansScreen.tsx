@@ -15,6 +15,9 @@ import { MyUtils } from '#/utils/MyUtils';
 import { errorText, log } from '#/utils/log';
 import { assumedAppVersion, isPaymentAvailable, planCheckoutAddress } from './planRules';
 
+/** How long after a plan's window opened another tap is taken as the same one. */
+export const checkoutHoldMs = 1000;
+
 /** The school's membership plans as cards; also the main screen's plans tab. */
 export function PlansScreen() {
   const bloc = useBloc(PlansBloc);
@@ -24,11 +27,23 @@ export function PlansScreen() {
 
   useBlocInit(bloc, () => bloc.add(new FetchEvent()));
 
+  // One checkout at a time: a second tap, while the first is on its way or just after its window
+  // opened (the window takes the screen a moment later), would open a second window.
+  const opening = useRef(false);
+
   // Leaves the screen as it is: the plan's page opens outside the app.
   const openCheckout = async (plan: UserPlansBean) => {
-    if (!(await requireSignIn(navigator, bloc.authRepository))) return;
-    const address = planCheckoutAddress(plan, await bloc.readToken(), new URL(apiBaseUrl()).origin);
-    await MyUtils.launchURL(address);
+    if (opening.current) return;
+    opening.current = true;
+    let opened = false;
+    try {
+      if (!(await requireSignIn(navigator, bloc.authRepository))) return;
+      const address = planCheckoutAddress(plan, await bloc.readToken(), new URL(apiBaseUrl()).origin);
+      opened = await MyUtils.launchURL(address);
+    } finally {
+      if (opened) setTimeout(() => (opening.current = false), checkoutHoldMs);
+      else opening.current = false;
+    }
   };
 
   return (
@@ -81,7 +96,10 @@ export interface PlanWidgetProps {
   onBuy: () => void;
 }
 
-/** One plan's card; its button shows only where the plan's payment is available for this app. */
+/**
+ * One plan's card; its button shows only where the plan's payment is available for this app and the
+ * plan has a page to buy it on (a plan sold only outside the app has none).
+ */
 export function PlanWidget({ plan, onBuy }: PlanWidgetProps) {
   const [version, setVersion] = useState(assumedAppVersion);
   const mounted = useRef(true);
@@ -98,14 +116,18 @@ export function PlanWidget({ plan, onBuy }: PlanWidgetProps) {
   }, []);
 
   return (
-    <Card component="article" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    // A card in the scrolling column keeps its content's height instead of shrinking to the screen.
+    <Card
+      component="article"
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, flexShrink: 0, overflowWrap: 'anywhere' }}
+    >
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
         {plan.name}
       </Typography>
       {/* The brand colour at full strength: at 70 % it falls below a readable contrast on white. */}
       <Typography sx={{ color: 'primary.main' }}>{plan.features ?? ''}</Typography>
       <StyledText html={plan.price ?? ''} sx={{ fontSize: 25 }} />
-      {isPaymentAvailable(plan, version) && (
+      {Boolean(plan.button?.url) && isPaymentAvailable(plan, version) && (
         <Button fullWidth variant="contained" onClick={onBuy} sx={{ color: tokens.white, minHeight: 48 }}>
           Buy with Other Payment
         </Button>

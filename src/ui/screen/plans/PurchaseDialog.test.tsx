@@ -140,14 +140,30 @@ describe('plan-choice dialog button', () => {
     expect(school.calls).toEqual([`getCourse ${courseId}`]);
   });
 
-  it('a tap outside closes it without sending anything', async () => {
+  it.each([
+    ['a tap outside', () => fireEvent.click(document.querySelector('.nav-barrier')!)],
+    ['Escape', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
+  ])('%s closes it without sending anything', async (_case, leave) => {
     const school = new FakeCourseSchool();
     school.userPlans = [own('7001', 3, 'Learner')];
     const app = await open(school);
     fireEvent.click(app.rows()[0]!);
-    fireEvent.click(document.querySelector('.nav-barrier')!);
+    leave();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(results).toEqual([undefined]);
     expect(app.bloc.selectedPaymentId).toBe(-1);
     expect(school.calls).toEqual([`getCourse ${courseId}`]);
+  });
+
+  it('Escape on the plans screen opened from it leaves the dialog beneath', async () => {
+    const school = new FakeCourseSchool();
+    school.catalogue = catalogue;
+    const app = await open(school);
+    fireEvent.click(app.rows()[1]!);
+    app.confirm();
+    await waitFor(() => expect(app.pushed.map((p) => p.name)).toEqual(['plansScreen']));
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(results).toEqual([]);
+    expect(screen.getByRole('dialog', { hidden: true })).toBeInTheDocument();
   });
 });

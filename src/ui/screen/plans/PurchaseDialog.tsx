@@ -1,7 +1,7 @@
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRoundedIcon from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { Box, Button, ButtonBase, CircularProgress, Paper, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBlocState } from '#/bloc';
 import { localizations } from '#/globals';
 import { useNavigator, useRoute } from '#/main/navigator';
@@ -33,6 +33,17 @@ export function PurchaseDialog({ bloc }: PurchaseDialogProps) {
   const dialog = useRoute();
   const navigator = useNavigator();
   const [chosen, setChosen] = useState(bloc.selectedPaymentId);
+
+  // Escape closes it as back and a tap outside do; not while the plans screen lies over it.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !dialog.isCurrent) return;
+      event.preventDefault();
+      dialog.pop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dialog]);
 
   if (!(state instanceof LoadedCourseState)) {
     return (

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '#/bloc';
+import { ApiError } from '#/data/network/ApiError';
 import type { ProfileEdit } from '#/data/repository/AccountRepository';
 import { ProfileEditScreenArgs } from '#/main/routeArgs';
 import { installPlatform } from '#/platform';
@@ -96,7 +97,7 @@ describe('profile editor form', () => {
     const { accounts, bloc } = await openEditor();
     type(t('first_name'), ' Ada ');
     type(t('occupation'), 'Analyst');
-    type(t('password_label_text'), '  abc   ');
+    type(t('password_label_text'), '  abcdefgh   ');
     type('Facebook', 'https://facebook.com/ada');
     type('Twitter', 'https://twitter.com/ada');
     type('Instagram', 'not a link');
@@ -107,7 +108,7 @@ describe('profile editor form', () => {
       {
         firstName: ' Ada ',
         lastName: accounts.account.meta.last_name,
-        password: 'abc',
+        password: 'abcdefgh',
         description: accounts.account.meta.description,
         position: 'Analyst',
         facebook: 'https://facebook.com/ada',
@@ -121,9 +122,9 @@ describe('profile editor form', () => {
   it.each([
     ['an empty e-mail', t('email_label_text'), '', 'email_invalid_error_text'],
     [
-      'three blanks as the password',
+      'a password of three in blanks, as the school counts it trimmed',
       t('password_label_text'),
-      '   ',
+      '   abc     ',
       'password_register_characters_count_error_text',
     ],
     [
@@ -163,6 +164,28 @@ describe('profile editor form', () => {
     await act(() => bloc.whenIdle());
     expect(accounts.saves.map((s) => s.photo)).toEqual([null]);
     expect(gallery.picks).toBe(2);
+  });
+
+  it.each([
+    [
+      "the school's own message",
+      new ApiError(400, 'POST', '/account/edit_profile/', { message: 'facebook must be an http(s) address' }),
+      'facebook must be an http(s) address',
+    ],
+    ['the network text when the school said nothing', new Error('no answer'), t('network_error')],
+  ])('a refused save shows %s until the next save', async (_case, failure, text) => {
+    const { accounts, bloc } = await openEditor();
+    accounts.answer = () => Promise.reject(failure);
+    type('Facebook', 'facebook.com/ada');
+    save();
+    await act(() => bloc.whenIdle());
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    let finish: () => void = () => {};
+    accounts.answer = () => new Promise((resolve) => (finish = resolve));
+    save();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    finish();
+    await act(() => bloc.whenIdle());
   });
 
   it('keeps the texts and the photo after a failed save, and may save again', async () => {

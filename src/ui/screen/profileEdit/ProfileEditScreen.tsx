@@ -10,6 +10,7 @@ import {
   CloseEditProfileState,
   CloseScreenEvent,
   EditProfileBloc,
+  ErrorEditProfileState,
   LoadingEditProfileState,
   SaveEvent,
 } from '#/ui/bloc/profileEdit/EditProfileBloc';
@@ -46,12 +47,16 @@ export function ProfileEditScreen() {
   const instagram = useField(noRule, meta.instagram);
   const [photo, setPhoto] = useState<File | null>(null);
   const [closing, setClosing] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const picking = useRef(false);
   const loading = state instanceof LoadingEditProfileState;
 
   useBlocInit(bloc, () => bloc.setAccount(account));
 
   useBlocListener(bloc, (next) => {
+    if (next instanceof LoadingEditProfileState) setFailure(null);
+    // The form comes back at once; the reason stays until the next save.
+    if (next instanceof ErrorEditProfileState) setFailure(next.message ?? t('network_error'));
     if (!(next instanceof CloseEditProfileState)) return;
     profileBloc.add(new FetchProfileEvent());
     setClosing(true);
@@ -179,6 +184,11 @@ export function ProfileEditScreen() {
           {link(facebook, 'Facebook')}
           {link(twitter, 'Twitter')}
           {link(instagram, 'Instagram')}
+          {failure !== null && (
+            <Typography role="alert" sx={{ color: 'error.main', mt: 1 }}>
+              {failure}
+            </Typography>
+          )}
           <SubmitButton label={t('save_button')} loading={loading} />
           <Button
             variant="outlined"

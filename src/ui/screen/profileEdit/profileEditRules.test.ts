@@ -32,11 +32,13 @@ const tooShort = 'password_register_characters_count_error_text';
 // Text, the rule's answer, and what a passing text sends.
 const passwords: [string, string, string | null, string | null][] = [
   ['empty keeps the password', '', null, null],
-  ['three blanks count as typed', '   ', tooShort, null],
+  ['three blanks keep the password', '   ', null, null],
   ['seven characters', 'abcdefg', tooShort, null],
   ['eight blanks pass and send none', '        ', null, null],
-  ['blanks around a short word pass and send it trimmed', '  abc   ', null, 'abc'],
+  ['blanks around a short word are not counted', '  abc   ', tooShort, null],
+  ['seven characters in blanks that make ten', ' abcdefg  ', tooShort, null],
   ['eight characters', 'abcdefgh', null, 'abcdefgh'],
+  ['eight characters in blanks, sent trimmed', '  abcdefgh ', null, 'abcdefgh'],
 ];
 
 describe('editor password rule', () => {

@@ -17,9 +17,11 @@ export const emailAddressPattern = new RegExp(
 export const editorEmailRule: FieldRule = (text) =>
   emailAddressPattern.test(text) ? null : 'email_invalid_error_text';
 
-/** Empty keeps the password; the rule counts the text as typed, blanks included. */
-export const editorPasswordRule: FieldRule = (text) =>
-  text !== '' && text.length < 8 ? 'password_register_characters_count_error_text' : null;
+/** Empty keeps the password; otherwise it is counted as it will be sent, trimmed, as the school counts it. */
+export const editorPasswordRule: FieldRule = (text) => {
+  const sent = passwordToSend(text);
+  return sent !== null && sent.length < 8 ? 'password_register_characters_count_error_text' : null;
+};
 
 /** The password to send: trimmed, or none when only blanks were typed. */
 export function passwordToSend(text: string): string | null {

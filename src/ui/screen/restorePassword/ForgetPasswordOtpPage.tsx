@@ -1,4 +1,4 @@
-import { Box, ButtonBase } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import type { FormEvent } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '#/bloc';
 import { localizations } from '#/globals';
@@ -11,7 +11,9 @@ import {
   CheckOTPFailState,
   CheckOTPSuccessState,
   ForgetPasswordOTPBloc,
+  ResendingOTPState,
   ResendOTPEvent,
+  ResendOTPState,
 } from '#/ui/bloc/restorePassword/ForgetPasswordOTPBloc';
 import { FormTextField } from '#/ui/widgets/form/FormTextField';
 import { SubmitButton } from '#/ui/widgets/form/SubmitButton';
@@ -29,6 +31,7 @@ export function ForgetPasswordOtpPage() {
   const { email } = useRouteArgs('forgetPasswordScreen');
   const code = useField(noRule);
   const enterOtp = localizations.getLocalization('enter-otp');
+  const resending = state instanceof ResendingOTPState;
 
   useBlocListener(bloc, (next) => {
     if (next instanceof CheckOTPSuccessState && route.isActive) {
@@ -60,6 +63,7 @@ export function ForgetPasswordOtpPage() {
           {state instanceof CheckOTPFailState && <RecoveryError>Wrong OTP!</RecoveryError>}
           <ButtonBase
             onClick={resend}
+            aria-busy={resending}
             sx={{
               display: 'block',
               width: '100%',
@@ -75,7 +79,19 @@ export function ForgetPasswordOtpPage() {
             <Box component="span" sx={{ color: 'info.dark', textDecoration: 'underline' }}>
               Resend
             </Box>
+            {resending && (
+              <CircularProgress
+                aria-hidden
+                size={14}
+                sx={{ ml: 1, verticalAlign: 'middle', color: 'info.dark' }}
+              />
+            )}
           </ButtonBase>
+          {state instanceof ResendOTPState && (
+            <Typography role="status" sx={{ color: 'success.main', fontSize: 14 }}>
+              A new code was sent to your e-mail.
+            </Typography>
+          )}
           <SubmitButton label="Verify" loading={state instanceof CheckingOtpState} />
         </Box>
       </Box>

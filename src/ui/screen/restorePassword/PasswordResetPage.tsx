@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { useBloc, useBlocInit, useBlocState } from '#/bloc';
 import { localizations } from '#/globals';
@@ -8,6 +8,7 @@ import { tokens } from '#/theme/tokens';
 import {
   ChangeEvent,
   ChangePasswordBloc,
+  ChangeSuccessPasswordState,
   ChangingPasswordState,
 } from '#/ui/bloc/restorePassword/ChangePasswordBloc';
 import { PasswordField } from '#/ui/widgets/form/PasswordField';
@@ -30,6 +31,7 @@ export function PasswordResetPage() {
   const [mismatch, setMismatch] = useState(false);
   const enterPassword = localizations.getLocalization('enter-password');
   const confirmPassword = localizations.getLocalization('enter-confirm-password');
+  const changed = state instanceof ChangeSuccessPasswordState;
 
   useBlocInit(bloc, () => {
     // The app's navigator, not this page's entry: the move happens also when the page was left.
@@ -72,7 +74,13 @@ export function PasswordResetPage() {
             />
           </Box>
           {mismatch && <RecoveryError>Passwords do not math</RecoveryError>}
-          <SubmitButton label="Change Password" loading={state instanceof ChangingPasswordState} />
+          {/* The sign-in screen follows a moment later: until then the button keeps its spinner. */}
+          {changed && (
+            <Typography role="status" sx={{ color: 'success.main', fontSize: 14, mt: 1 }}>
+              Your password was changed. Sign in with it next.
+            </Typography>
+          )}
+          <SubmitButton label="Change Password" loading={state instanceof ChangingPasswordState || changed} />
         </Box>
       </Box>
     </Box>

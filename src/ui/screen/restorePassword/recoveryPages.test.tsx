@@ -182,8 +182,15 @@ describe('code page', () => {
     fireEvent.click(screen.getByRole('button', { name: /Resend/ }));
     fireEvent.click(screen.getByRole('button', { name: /Resend/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Verify' }));
+    // The line shows that it works, then says that the code went out.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /Resend/ })).toHaveAttribute('aria-busy', 'true'),
+    );
+    expect(screen.queryByRole('status')).toBeNull();
     mailed.give('1|fresh');
     await settle();
+    expect(screen.getByRole('button', { name: /Resend/ })).toHaveAttribute('aria-busy', 'false');
+    expect(screen.getByRole('status')).toHaveTextContent('A new code was sent to your e-mail.');
     expect(auth.asked).toEqual(['mail learner@school.org']);
     type(t('enter-otp'), '');
     fireEvent.click(screen.getByRole('button', { name: 'Verify' }));
@@ -253,6 +260,11 @@ describe('new-password page', () => {
       if (leave === 'after') fireEvent.click(screen.getByRole('button', { name: 'back' }));
       await act(() => vi.advanceTimersByTimeAsync(signInAfterChangeMs - 1));
       expect(pushed).toEqual([]);
+      if (leave === 'never') {
+        // The wait is drawn: the button keeps its spinner under the word that the change is done.
+        expect(screen.getByRole('status')).toHaveTextContent('Your password was changed.');
+        expect(screen.getByRole('button', { name: 'Change Password' })).toHaveAttribute('aria-busy', 'true');
+      }
       await act(() => vi.advanceTimersByTimeAsync(1));
       await act(() => vi.advanceTimersByTimeAsync(10_000));
       expect(pageNames(navigatorKey)).toEqual(['authScreen']);
