@@ -2,10 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { expectHomeSections, openApp, openTab, signIn, submitSignIn } from '../support/app';
-import { checkAccessibility } from '../support/axe';
+import { checkScreen } from '../support/screen';
 import { expectAttribute, expectCount, expectHidden, expectTrue, expectVisible } from '../support/expect';
 import { t } from '../support/strings';
-import { checkTapTargets } from '../support/tapTargets';
 
 const courseId = 101;
 const courseTitle = 'Web Development Foundations';
@@ -88,8 +87,7 @@ const scenario: Scenario = {
       what: 'the show more button while signed out',
     });
     await screenshot('course');
-    await checkAccessibility(page, 'course page');
-    await checkTapTargets(page, 'course page');
+    await checkScreen(page, 'course page');
 
     // The heart asks for sign-in; leaving by the back arrow leaves it white and sends nothing.
     await heart(page).click();
@@ -187,8 +185,7 @@ const reviewScenario: Scenario = {
       what: "the course's title on the review form",
     });
     await expectVisible(page.getByTestId('review-avatar'), { what: "the learner's avatar" });
-    await checkAccessibility(page, 'review form');
-    await checkTapTargets(page, 'review form');
+    await checkScreen(page, 'review form');
 
     const sent: string[] = [];
     let release = () => {};
@@ -230,8 +227,7 @@ const reviewScenario: Scenario = {
     // Resting the pointer on the message holds its timer while it is checked.
     await page.getByText(message, { exact: true }).hover();
     await screenshot('review-sent');
-    await checkAccessibility(page, "review form with the server's message");
-    await checkTapTargets(page, "review form with the server's message");
+    await checkScreen(page, "review form with the server's message");
 
     await page.getByRole('button', { name: t('ok_dialog_button'), exact: true }).click();
     await expectHidden(title, { what: 'the review form after OK' });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { mainTabs, openApp, openTab, submitSignIn } from '../support/app';
-import { checkAccessibility } from '../support/axe';
+import { checkScreen } from '../support/screen';
 import {
   expectAttribute,
   expectCount,
@@ -11,7 +11,6 @@ import {
   expectVisible,
 } from '../support/expect';
 import { t } from '../support/strings';
-import { checkTapTargets } from '../support/tapTargets';
 
 /** Lesson media on a host without a port, as a school has them: only such addresses are inlined. */
 const mediaOrigin = 'http://media.edunara.test';
@@ -70,14 +69,12 @@ const scenario: Scenario = {
       },
     );
     await screenshot('courses-tab');
-    await checkAccessibility(page, 'courses tab');
-    await checkTapTargets(page, 'courses tab');
+    await checkScreen(page, 'courses tab');
 
     // A course downloads for offline use: cloud, spinner, check mark.
     await openCourse(page, downloaded.title);
     await expectVisible(row(page, 'Street photography: part 1'), { what: 'the curriculum' });
-    await checkAccessibility(page, 'enrolled course');
-    await checkTapTargets(page, 'enrolled course');
+    await checkScreen(page, 'enrolled course');
     await offlineButton(page, 'download for offline use').click();
     await expectVisible(offlineButton(page, 'downloaded for offline use'), {
       what: 'the check mark of the downloaded course',
@@ -159,8 +156,7 @@ async function studyTextLessons(page: Page, screenshot: (name: string) => Promis
   await expectAttribute(progress(page), 'aria-valuenow', '25', { what: 'the progress before the lesson' });
   await openLesson(page, 'Finance: part 1');
   await screenshot('text-lesson');
-  await checkAccessibility(page, 'text lesson');
-  await checkTapTargets(page, 'text lesson');
+  await checkScreen(page, 'text lesson');
   await page.getByRole('button', { name: 'Next lesson', exact: true }).click();
   await expectVisible(lessonHeading(page, 'Finance: part 2'), { what: 'the next lesson by the bar' });
 

@@ -1,10 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { openApp, openTab, signIn } from '../support/app';
-import { checkAccessibility } from '../support/axe';
+import { checkScreen } from '../support/screen';
 import { expectCount, expectHidden, expectText, expectTrue, expectVisible } from '../support/expect';
 import { t } from '../support/strings';
-import { checkTapTargets } from '../support/tapTargets';
 
 const IM = '[brx_lms_item_match]';
 const SEP = '[brx_lms_sep]';
@@ -87,10 +86,9 @@ const background = (locator: Locator) =>
   locator.evaluate((el) => getComputedStyle(el.closest('.qz-card') ?? el).backgroundColor);
 const green = 'rgb(46, 125, 50)';
 
-async function checkScreen(page: Page, name: string, screenshot: (name: string) => Promise<void>) {
+async function shootAndCheck(page: Page, name: string, screenshot: (name: string) => Promise<void>) {
   await screenshot(`quiz-${name.replaceAll(' ', '-')}`);
-  await checkAccessibility(page, name);
-  await checkTapTargets(page, name);
+  await checkScreen(page, name);
 }
 
 const scenarios: Scenario[] = [];
@@ -108,7 +106,7 @@ scenarios.push({
 
     await openQuizLesson(page, 'Web Development Foundations', 'Web basics quiz');
     await expectVisible(page.getByText('Seven questions on everything in this course so far.'));
-    await checkScreen(page, 'quiz lesson page', screenshot);
+    await shootAndCheck(page, 'quiz lesson page', screenshot);
 
     await page.getByRole('button', { name: t('start_quiz') }).click();
     await expectVisible(page.getByText('You need 60', { exact: false }), {
@@ -116,7 +114,7 @@ scenarios.push({
       timeout: 10000,
     });
     await expectVisible(page.locator('td', { hasText: 'Questions' }), { what: "the introduction's table" });
-    await checkScreen(page, 'quiz screen', screenshot);
+    await shootAndCheck(page, 'quiz screen', screenshot);
 
     // Choices and typed answers, by mouse and keys.
     await question(page, 'Which element makes a link?').getByText('a', { exact: true }).click();
@@ -231,7 +229,7 @@ scenarios.push({
       posts.at(-1) === JSON.stringify(expected),
       `the answers as sent: ${posts.at(-1) ?? 'nothing'}`,
     );
-    await checkScreen(page, 'quiz result dialog', screenshot);
+    await shootAndCheck(page, 'quiz result dialog', screenshot);
     await dialog.getByRole('button', { name: 'close' }).click();
     await expectCount(page.getByRole('dialog'), 0);
 
@@ -254,7 +252,7 @@ scenarios.push({
     ]);
     await expectCount(gaps.getByRole('img', { name: 'right' }), 2);
     await expectCount(page.getByRole('button', { name: 'Submit' }), 0);
-    await checkScreen(page, 'quiz marked', screenshot);
+    await shootAndCheck(page, 'quiz marked', screenshot);
     await shapes.scrollIntoViewIfNeeded();
     await screenshot('quiz-matching-marked');
 
@@ -271,7 +269,7 @@ scenarios.push({
     await expectVisible(question(page, 'Which tag holds the visible page? (one word, small letters)'));
     // Once the page has slid in, the pages passed on the way are gone.
     await expectCount(page.getByRole('heading', { name: 'CSS can change the colour of text.' }), 0);
-    await checkScreen(page, 'quiz pager', screenshot);
+    await shootAndCheck(page, 'quiz pager', screenshot);
     await page.getByRole('button', { name: 'Question 1' }).click();
     await expectHidden(page.getByRole('button', { name: 'Submit' }));
     await expectTrue(
@@ -310,7 +308,7 @@ scenarios.push({
       ran.every((value) => value === undefined),
       `nothing of the school's HTML ran: ${String(ran)}`,
     );
-    await checkScreen(page, 'quiz of odd questions', screenshot);
+    await shootAndCheck(page, 'quiz of odd questions', screenshot);
 
     // A gap at the very end is followed by "."; odd bars leave the last answer without a blank.
     const end = question(page, 'A gap at the very end');
@@ -373,7 +371,7 @@ scenarios.push({
     await expectText(colours.getByTestId('match-result'), ['right', 'right']);
     await expectText(colours.locator('[data-caption]'), ['Circle', '', 'Square', '']);
     await expectCount(end.getByRole('img', { name: 'right' }), 1);
-    await checkScreen(page, 'quiz of odd questions marked', screenshot);
+    await shootAndCheck(page, 'quiz of odd questions marked', screenshot);
   },
 });
 

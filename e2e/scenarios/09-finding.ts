@@ -2,10 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { expectHomeSections, openApp, openTab, signIn } from '../support/app';
-import { checkAccessibility } from '../support/axe';
+import { checkScreen } from '../support/screen';
 import { expectCount, expectHidden, expectText, expectTrue, expectVisible } from '../support/expect';
 import { t } from '../support/strings';
-import { checkTapTargets } from '../support/tapTargets';
 
 const api = '**/wp-json/kv_lms/v1/';
 
@@ -44,11 +43,6 @@ async function expectCards(page: Page, titles: string[], what: string): Promise<
     if (seen === want) return;
   }
   await expectTrue(page, false, `expected ${what} to be ${want}, found ${seen}`);
-}
-
-async function checkScreen(page: Page, name: string): Promise<void> {
-  await checkAccessibility(page, name);
-  await checkTapTargets(page, name);
 }
 
 /** The REST requests the page sends from now on, as "METHOD path?query". */

@@ -2,9 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { expectSignedIn, mainTabs, openApp, openSignIn, openTab, signIn, submitSignIn } from '../support/app';
-import { checkAccessibility } from '../support/axe';
 import { expectAttribute, expectHidden, expectText, expectTrue, expectVisible } from '../support/expect';
-import { checkTapTargets } from '../support/tapTargets';
+import { checkScreen } from '../support/screen';
 import { t } from '../support/strings';
 
 const settings = JSON.parse(readFileSync(new URL('../../server/settings.json', import.meta.url), 'utf8')) as {
@@ -27,11 +26,6 @@ async function expectNoSecretLogged(page: Page, lines: string[], secrets: Record
       await expectTrue(page, line === undefined, `a console line holds the ${what}: ${line ?? ''}`);
     }
   }
-}
-
-async function checkScreen(page: Page, name: string) {
-  await checkAccessibility(page, name);
-  await checkTapTargets(page, name);
 }
 
 const photo = readFileSync(new URL('../../server/fixtures/media/images/plan.png', import.meta.url));

@@ -1,17 +1,15 @@
 import type { Page } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { openApp, openTab, signIn } from '../support/app';
-import { checkAccessibility } from '../support/axe';
+import { checkScreen } from '../support/screen';
 import { expectCount, expectHidden, expectTrue, expectVisible } from '../support/expect';
 import { t } from '../support/strings';
-import { checkTapTargets } from '../support/tapTargets';
 
 const courseTitle = 'Web Development Foundations';
 
-async function checkScreen(page: Page, name: string, screenshot: (name: string) => Promise<void>) {
+async function shootAndCheck(page: Page, name: string, screenshot: (name: string) => Promise<void>) {
   // The accessibility check waits for the page's transition, so the shot shows the page alone.
-  await checkAccessibility(page, name);
-  await checkTapTargets(page, name);
+  await checkScreen(page, name);
   await screenshot(name.replaceAll(' ', '-'));
 }
 
@@ -50,10 +48,10 @@ const videoLesson: Scenario = {
     await expectVisible(heading(page, 'Your first page'), { what: 'the video lesson', timeout: 10000 });
     await expectVisible(page.getByText('Watch how a first HTML page is written', { exact: false }));
     await expectVisible(button(page, t('download-pdf')));
-    await checkScreen(page, 'video lesson', screenshot);
+    await shootAndCheck(page, 'video lesson', screenshot);
     await button(page, t('play_video_button')).click();
     await expectVisible(button(page, 'pause'), { what: 'the file player once ready', timeout: 15000 });
-    await checkScreen(page, 'video player', screenshot);
+    await shootAndCheck(page, 'video player', screenshot);
     await button(page, 'pause').click();
     await expectVisible(button(page, 'play'), { what: 'the play button after a pause' });
     await button(page, 'close').click();
@@ -67,7 +65,7 @@ const videoLesson: Scenario = {
     });
     const ran = await page.evaluate(() => (window as unknown as { __ranQuestion?: string }).__ranQuestion);
     await expectTrue(page, ran === undefined, `a question body ran its script (${String(ran)})`);
-    await checkScreen(page, 'questions list', screenshot);
+    await shootAndCheck(page, 'questions list', screenshot);
     await back(page).click();
 
     // By the bar to the live lesson.
@@ -76,19 +74,19 @@ const videoLesson: Scenario = {
     await button(page, 'Next lesson').click();
     await expectVisible(button(page, t('go_to_live_button')), { what: 'the live lesson', timeout: 10000 });
     await expectVisible(page.getByText('Section 2:', { exact: true }));
-    await checkScreen(page, 'live lesson', screenshot);
+    await shootAndCheck(page, 'live lesson', screenshot);
 
     // Ask a question from the live lesson, see it listed, and reply in its thread.
     await button(page, 'questions').click();
     await expectVisible(page.getByText(t('no_questions')), { what: 'no questions yet', timeout: 10000 });
     await button(page, 'ASK A QUESTION').click();
     await expectVisible(heading(page, t('ask_your_question')));
-    await checkScreen(page, 'ask screen', screenshot);
+    await shootAndCheck(page, 'ask screen', screenshot);
     const question = 'Will the live session be recorded?';
     await page.getByLabel(t('enter_review')).fill(question);
     await button(page, 'SUBMIT').click();
     await expectVisible(page.getByText('Your question has been sent.'), { what: 'the snack bar' });
-    await checkScreen(page, 'ask screen with its message', screenshot);
+    await shootAndCheck(page, 'ask screen with its message', screenshot);
     await button(page, t('ok_dialog_button')).click();
     const listed = page.getByRole('tabpanel').getByText(question);
     await expectVisible(listed, { what: 'the new question in the list', timeout: 10000 });
@@ -100,7 +98,7 @@ const videoLesson: Scenario = {
     await expectVisible(page.getByRole('list', { name: 'replies' }).getByText(reply), {
       what: 'the reply first in the thread',
     });
-    await checkScreen(page, 'question thread', screenshot);
+    await shootAndCheck(page, 'question thread', screenshot);
     await back(page).click();
     await page.getByRole('tab', { name: t('my_questions') }).click();
     await expectVisible(page.getByRole('tabpanel').getByText(reply), { what: 'the reply under my question' });
@@ -120,7 +118,7 @@ const assignment: Scenario = {
       what: 'the assignment',
       timeout: 10000,
     });
-    await checkScreen(page, 'new assignment', screenshot);
+    await shootAndCheck(page, 'new assignment', screenshot);
     await button(page, 'START ASSIGNMENT').click();
     await expectVisible(page.getByLabel('Title', { exact: true }), { what: 'the draft form' });
     await page.getByLabel('Title', { exact: true }).fill('My portfolio');
@@ -135,7 +133,7 @@ const assignment: Scenario = {
       ).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(`contents of ${name}`) });
       await expectVisible(page.getByRole('list', { name: 'attached files' }).getByText(name));
     }
-    await checkScreen(page, 'assignment draft', screenshot);
+    await shootAndCheck(page, 'assignment draft', screenshot);
     await button(page, t('assignment_send_button')).click();
     await expectVisible(heading(page, 'Waiting for the teacher to review'), {
       what: 'the sent work',
@@ -144,7 +142,7 @@ const assignment: Scenario = {
     await expectCount(page.getByRole('list', { name: 'sent files' }).getByRole('listitem'), 2, {
       what: 'the sent files',
     });
-    await checkScreen(page, 'pending assignment', screenshot);
+    await shootAndCheck(page, 'pending assignment', screenshot);
   },
 };
 
@@ -166,7 +164,7 @@ const results: Scenario = {
       timeout: 10000,
     });
     await expectVisible(page.getByText('Video Editing Basics!'));
-    await checkScreen(page, 'results', screenshot);
+    await shootAndCheck(page, 'results', screenshot);
     await button(page, 'CURRICULUM').click();
     await expectVisible(page.getByRole('region', { name: 'curriculum' }), { what: 'the course again' });
     await expectHidden(heading(page, 'Exporting your film'), { what: 'the closed lesson' });
