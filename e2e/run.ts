@@ -57,7 +57,7 @@ async function runAll(): Promise<number> {
       context.on('page', (opened) => {
         opened.on('console', (message) => consoleLines.push(message.text()));
         opened.on('pageerror', (error) => {
-          pageErrors.push(`${error.name}: ${error.message} (${opened.url()})`);
+          pageErrors.push(`${error.name ? `${error.name}: ` : ''}${error.message} (${opened.url()})`);
           consoleLines.push(`page error: ${error.stack ?? error.message}`);
         });
       });

@@ -63,7 +63,15 @@ const cases: { name: string; html: string; faults: LayoutRule[] }[] = [
       '<p>Text</p>',
       'html, body { overflow: visible; } body::after { content: ""; display: block; height: 2000px; }',
     ),
-    faults: ['document'],
+    faults: ['scroll'],
+  },
+  {
+    name: 'a hidden label placed against the outer page, which then scrolls around the inner box',
+    html: screen(
+      `<div style="height: 100%; overflow-y: auto"><div style="height: 1500px"></div>
+       <span style="position: absolute; top: 2000px; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0)">, right answer</span></div>`,
+    ),
+    faults: ['scroll'],
   },
   {
     name: 'a picture under a tint at full opacity',

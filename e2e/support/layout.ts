@@ -5,7 +5,7 @@ import { controlSelector, layoutReportOnly } from './tapTargets';
 /** The families the app bundles; a text whose first family is another one is drawn in a fallback. */
 export const appFonts = ['Roboto', 'Poppins', 'Padauk'];
 
-export type LayoutRule = 'reach' | 'clip' | 'document' | 'picture' | 'font';
+export type LayoutRule = 'reach' | 'clip' | 'scroll' | 'picture' | 'font';
 
 export interface LayoutFinding {
   rule: LayoutRule;
@@ -236,7 +236,7 @@ function probe(options: ProbeOptions | null): Promise<{ findings: LayoutFinding[
     const page = document.scrollingElement ?? document.documentElement;
     if (page.scrollHeight > innerHeight + tolerance || page.scrollWidth > innerWidth + tolerance) {
       findings.push({
-        rule: 'document',
+        rule: 'scroll',
         element: 'the document',
         detail: `${page.scrollWidth}×${page.scrollHeight} on a ${innerWidth}×${innerHeight} screen`,
       });
@@ -266,8 +266,27 @@ function probe(options: ProbeOptions | null): Promise<{ findings: LayoutFinding[
     const textInputs = new Set(['text', 'email', 'password', 'search', 'tel', 'url', 'number']);
     const unseen = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE', 'TITLE', 'HEAD']);
     const fontsReported = new Set<string>();
+    const scrollsY = (element: Element) =>
+      /auto|scroll/.test(getComputedStyle(element).overflowY) &&
+      element.scrollHeight > element.clientHeight + tolerance;
     for (const element of document.body.querySelectorAll('*')) {
       if (unseen.has(element.tagName)) continue;
+      // A page moves in its own scroll box only: a box around it that scrolls too slides the page's bars away.
+      if (scrollsY(element) && !undrawn(element)) {
+        for (
+          let outer = element.parentElement;
+          outer && outer !== document.body;
+          outer = outer.parentElement
+        ) {
+          if (!scrollsY(outer)) continue;
+          findings.push({
+            rule: 'scroll',
+            element: describe(outer),
+            detail: `scrolls ${outer.scrollHeight - outer.clientHeight} px around the scroll box ${describe(element)}`,
+          });
+          break;
+        }
+      }
       const texts = [...element.childNodes].filter(
         (node): node is Text => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
       );
