@@ -31,6 +31,14 @@ const cases: { name: string; html: string; faults: LayoutRule[] }[] = [
     faults: [],
   },
   {
+    name: 'a page scrolled down, whose collapsed sticky header holds a button that a scroll back brings down',
+    html: screen(
+      `<div style="position: sticky; top: -100px; height: 156px; background: #c00"><button>Category</button></div>
+       <div style="height: 2000px"></div><script>document.querySelector('.box').scrollTop = 800</script>`,
+    ),
+    faults: [],
+  },
+  {
     name: 'a card of fixed height that cuts its button',
     html: screen(`<div class="card" style="height: 80px"><p>Plan</p><p>Price</p><button>Buy</button></div>`),
     faults: ['clip', 'reach'],
@@ -97,6 +105,7 @@ const scenario: Scenario = {
     for (const { name, html, faults } of cases) {
       await page.setContent(html);
       await page.evaluate(() => document.querySelector('img')?.decode());
+      const scrolled = await scrollOfBox(page);
       const found = [...new Set((await findLayoutFaults(page)).map((finding) => finding.rule))].sort();
       const want = [...faults].sort();
       await expectTrue(
@@ -105,7 +114,11 @@ const scenario: Scenario = {
         `${name}: expected ${JSON.stringify(want)}, found ${JSON.stringify(found)}`,
       );
       // The check scrolls as a finger would, and leaves the page where it was.
-      await expectTrue(page, (await scrollOfBox(page)) <= 0, `${name}: the scroll box was left scrolled`);
+      await expectTrue(
+        page,
+        (await scrollOfBox(page)) === scrolled,
+        `${name}: the scroll box was left scrolled`,
+      );
     }
   },
 };

@@ -117,6 +117,7 @@ const scenario: Scenario = {
       `one PUT favorite, saw ${favoriteRequests.join()}`,
     );
     await screenshot('course-favourite');
+    await checkScreen(page, 'course page signed in');
 
     // The author card opens from the avatar and closes from outside.
     await page
@@ -126,6 +127,7 @@ const scenario: Scenario = {
     const card = page.getByRole('dialog');
     await expectVisible(card.getByRole('button', { name: t('profile_button') }), { what: 'the author card' });
     await screenshot('course-author');
+    await checkScreen(page, 'author card');
     await page.getByTestId('author-card-backdrop').click({ position: { x: 10, y: 600 } });
     await expectCount(card, 0, { what: 'the author card after a tap outside' });
 
@@ -174,6 +176,7 @@ const reviewScenario: Scenario = {
       `the reviews in the server's order ${JSON.stringify(order)}, found ${JSON.stringify(cards)}`,
     );
     await screenshot('course-reviews');
+    await checkScreen(page, 'course reviews');
     await page.getByRole('button', { name: t('show_less_button') }).click();
     await expectCount(reviewCards(page), 1, { what: 'review cards after show less' });
 

@@ -81,6 +81,7 @@ const scenario: Scenario = {
       timeout: 20000,
     });
     await screenshot('enrolled-course-downloaded');
+    await checkScreen(page, 'enrolled course downloaded');
     await back(page).click();
 
     // Another course, studied online.
@@ -94,6 +95,7 @@ const scenario: Scenario = {
     await openCourse(page, studied.title);
     const retry = page.getByRole('button', { name: t('error_button'), exact: true });
     await expectVisible(retry, { what: 'the error view of a course not downloaded', timeout: 10000 });
+    await checkScreen(page, 'course error view');
     // Whatever the page draws between the press and the error view again, the spinner must be among it.
     await page.evaluate(() => {
       const seen = window as { __spinner?: boolean };
@@ -132,6 +134,7 @@ const scenario: Scenario = {
       what: 'the progress bar of a course from the offline copy',
     });
     await screenshot('courses-tab-offline');
+    await checkScreen(page, 'courses tab offline');
 
     // The downloaded course opens from its copy, with the check mark; its lessons open too.
     await openCourse(page, downloaded.title);
@@ -139,6 +142,7 @@ const scenario: Scenario = {
       what: 'the check mark offline',
       timeout: 10000,
     });
+    await checkScreen(page, 'downloaded course offline');
     await studyOffline(page, screenshot);
   },
 };
@@ -167,6 +171,7 @@ async function studyTextLessons(page: Page, screenshot: (name: string) => Promis
   const open = dialog.getByRole('button', { name: 'Open', exact: true });
   await expectVisible(open, { what: 'the Open button of the PDF dialog', timeout: 10000 });
   await screenshot('lesson-pdf-dialog');
+  await checkScreen(page, 'lesson PDF dialog');
   const first = page.waitForEvent('download');
   await open.click();
   await expectTrue(page, (await first).suggestedFilename().endsWith('.pdf'), 'the PDF is handed over');
@@ -204,6 +209,7 @@ async function studyOffline(page: Page, screenshot: (name: string) => Promise<vo
       { what: `the inlined style sheet of ${title}` },
     );
     await screenshot(`text-lesson-offline-${title.length}`);
+    await checkScreen(page, `text lesson offline: ${title}`);
     await back(page).click();
   }
 
@@ -213,6 +219,7 @@ async function studyOffline(page: Page, screenshot: (name: string) => Promise<vo
     what: 'the offline warning of a slide deck',
   });
   await screenshot('slides-offline');
+  await checkScreen(page, 'slide deck warning');
   await warning.getByRole('button', { name: t('ok_dialog_button'), exact: true }).click();
   await expectCount(warning, 0, { what: 'the warning after OK' });
 }

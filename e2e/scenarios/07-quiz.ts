@@ -183,6 +183,7 @@ scenarios.push({
     await expectVisible(page.getByText('Your answers were not sent. Please try again.', { exact: true }), {
       timeout: 10000,
     });
+    await shootAndCheck(page, 'quiz after a failed send', screenshot);
     await expectTrue(
       page,
       await question(page, 'Which element makes a link?')

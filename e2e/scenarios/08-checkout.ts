@@ -89,6 +89,7 @@ async function openLockedPage(page: Page): Promise<void> {
     what: 'the first trial lesson',
     timeout: 10000,
   });
+  await checkScreen(page, 'trial lesson');
   await page.getByRole('button', { name: 'Next lesson' }).click();
   await expectVisible(page.getByRole('heading', { name: trialLessons[1] }), {
     what: 'the last trial lesson',
@@ -168,6 +169,7 @@ const checkoutScenario: Scenario = {
     await page.waitForTimeout(500);
     await checkoutFrame(page, 2);
     await screenshot('checkout-paypal');
+    await checkScreen(page, 'checkout view with PayPal');
 
     // Paying hands back to a school page, which opens the order history with the new order.
     await paypal.getByRole('button', { name: 'Pay now' }).click();

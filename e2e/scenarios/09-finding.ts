@@ -142,6 +142,7 @@ const category: Scenario = {
       'Music',
       'Cooking',
     ]);
+    await checkScreen(page, 'category drop-down');
     await options.filter({ hasText: 'Languages & Culture' }).click();
     await expectText(heading, 'Languages & Culture', { what: 'the chosen category' });
     await expectText(top(page).getByRole('combobox'), 'Languages & Culture');
@@ -155,6 +156,7 @@ const category: Scenario = {
     await page.getByRole('listbox').getByRole('option', { name: 'Cooking' }).click();
     await expectText(heading, 'Cooking', { what: 'the empty category' });
     await expectCount(cards(page), 0, { what: 'courses of the empty category' });
+    await checkScreen(page, 'empty category');
   },
 };
 

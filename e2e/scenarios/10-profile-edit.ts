@@ -57,6 +57,7 @@ const editor: Scenario = {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo });
     await expectVisible(page.getByTestId('picked-photo'), { what: 'the picked photo' });
     await screenshot('profile-edit');
+    await checkScreen(page, 'profile editor with a photo');
 
     await page.getByRole('button', { name: t('save_button'), exact: true }).click();
     await expectVisible(page.getByText(t('profile_updated_message'), { exact: true }), { timeout: 5000 });
@@ -71,6 +72,7 @@ const editor: Scenario = {
     });
     await expectVisible(page.locator('img[src*="/media/uploads/"]'), { what: 'the new photo' });
     await screenshot('profile-after-edit');
+    await checkScreen(page, 'profile after an edit');
     await expectNoSecretLogged(page, lines, { 'e-mail address': [demo.email] });
   },
 };

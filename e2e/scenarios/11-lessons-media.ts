@@ -201,6 +201,7 @@ const offline: Scenario = {
         what: 'the cached video lesson with its text',
         timeout: 10000,
       });
+      await checkScreen(page, 'video lesson offline');
       await nextLesson(page, 'Styling with CSS');
       await nextLesson(page, 'Layouts with Flexbox');
       await button(page, 'Next lesson').click();
@@ -208,6 +209,7 @@ const offline: Scenario = {
       await expectVisible(warning.getByText(t('warning_lesson_offline')), {
         what: 'the live lesson warning',
       });
+      await checkScreen(page, 'live lesson warning offline');
       await button(page, t('ok_dialog_button')).click();
       await back(page).click();
       await openItem(page, 'Build a one-page portfolio');

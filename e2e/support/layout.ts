@@ -177,11 +177,17 @@ function probe(options: ProbeOptions | null): Promise<{ findings: LayoutFinding[
     return opacity;
   };
 
+  /** The part of the element inside the screen and every box that cuts it. */
+  const seenBox = (element: Element): Box => {
+    let seen = meet(element.getBoundingClientRect(), screen);
+    for (const clip of clippers(element, true)) seen = meet(seen, paddingBox(clip.element));
+    return seen;
+  };
+
   /** Whether some point of the picture shows through what its own page draws above it. */
   const shows = (item: Pending): boolean => {
     const picture = item.element;
-    let seen = meet(picture.getBoundingClientRect(), screen);
-    for (const clip of clippers(picture, true)) seen = meet(seen, paddingBox(clip.element));
+    const seen = seenBox(picture);
     if (empty(seen)) {
       if (scrollers(picture).length && !item.scrolled) return false;
       return true;
@@ -246,7 +252,8 @@ function probe(options: ProbeOptions | null): Promise<{ findings: LayoutFinding[
       if (undrawn(control)) continue;
       const style = getComputedStyle(control);
       const box = control.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
+      // An empty box is for the keyboard only, or the tap-size check's finding.
+      if (box.width === 0 || box.height === 0) continue;
       for (const clip of clippers(control)) {
         if (!inside(box, paddingBox(clip.element), clip.x, clip.y)) {
           findings.push({
@@ -368,19 +375,34 @@ function probe(options: ProbeOptions | null): Promise<{ findings: LayoutFinding[
       scroller.scrollTo({ left, top, behavior: 'instant' });
     return frames().then(() => ({ findings, left: 0 }));
   }
-  // Innermost box first, so that each outer one brings the inner one's view to its middle.
-  for (const scroller of scrollers(next.element)) {
-    if (!state.scrolls.has(scroller)) state.scrolls.set(scroller, [scroller.scrollLeft, scroller.scrollTop]);
-    const target = next.element.getBoundingClientRect();
-    const view = paddingBox(scroller);
-    scroller.scrollBy({
-      left: (target.left + target.right) / 2 - (view.left + view.right) / 2,
-      top: (target.top + target.bottom) / 2 - (view.top + view.bottom) / 2,
-      behavior: 'instant',
-    });
-  }
+  const move = (): boolean => {
+    let moved = false;
+    // Innermost box first, so that each outer one brings the inner one's view to its middle.
+    for (const scroller of scrollers(next.element)) {
+      if (!state.scrolls.has(scroller))
+        state.scrolls.set(scroller, [scroller.scrollLeft, scroller.scrollTop]);
+      const target = next.element.getBoundingClientRect();
+      const view = paddingBox(scroller);
+      const [left, top] = [scroller.scrollLeft, scroller.scrollTop];
+      scroller.scrollBy({
+        left: (target.left + target.right) / 2 - (view.left + view.right) / 2,
+        top: (target.top + target.bottom) / 2 - (view.top + view.bottom) / 2,
+        behavior: 'instant',
+      });
+      moved ||= scroller.scrollLeft !== left || scroller.scrollTop !== top;
+    }
+    return moved;
+  };
+  const inSight = () => (next.kind === 'control' ? hits(next.element).ok : !empty(seenBox(next.element)));
+  // A sticky header moves less than the page under it: a finger goes on until it comes into sight.
+  const bring = async () => {
+    for (let moves = 0; moves < 4 && move(); moves++) {
+      await frames();
+      if (inSight()) return;
+    }
+  };
   next.scrolled = true;
-  return frames().then(() => {
+  return bring().then(() => {
     settle(next);
     // Whatever came into sight with it is looked at in the same place.
     state.pending = state.pending.filter((item) => !(item.element.isConnected ? settle(item) : true));

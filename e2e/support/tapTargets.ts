@@ -16,6 +16,10 @@ export const tapSizeExceptions: { selector: string; reason: string }[] = [
     selector: '.MuiRating-root input[name="review-mark"]',
     reason: "the review form's stars are 40 px by design; its empty choice is reached by keyboard only",
   },
+  {
+    selector: '[data-testid="sentinelStart"], [data-testid="sentinelEnd"]',
+    reason: "a menu's focus trap: empty boxes that hold the keyboard's focus inside it",
+  },
 ];
 
 /** Everything a finger can tap. */
