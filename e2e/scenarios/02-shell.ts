@@ -36,6 +36,7 @@ const scenario: Scenario = {
       await expectVisible(panel.getByText(t('no_user_courses_screen_title'), { exact: true }), {
         what: 'the empty courses view',
       });
+      await screenshot('courses-signed-out');
       await checkScreen(page, 'courses tab signed out');
     }
     await openTab(page, 'home_bottom_nav');

@@ -96,6 +96,7 @@ const scenario: Scenario = {
     const retry = page.getByRole('button', { name: t('error_button'), exact: true });
     await expectVisible(retry, { what: 'the error view of a course not downloaded', timeout: 10000 });
     await checkScreen(page, 'course error view');
+    await screenshot('course-error-view');
     // Whatever the page draws between the press and the error view again, the spinner must be among it.
     await page.evaluate(() => {
       const seen = window as { __spinner?: boolean };
