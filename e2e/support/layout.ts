@@ -92,6 +92,13 @@ function probe(options: ProbeOptions | null): Promise<{ findings: LayoutFinding[
     return found;
   };
 
+  /** Notes the first box that cuts `box`, the drawn part of `element`, walking up from `from`. */
+  const cut = (element: Element, box: Box, from = element) => {
+    const clip = clippers(from).find((one) => !inside(box, paddingBox(one.element), one.x, one.y));
+    if (clip)
+      findings.push({ rule: 'clip', element: describe(element), detail: `cut by ${describe(clip.element)}` });
+  };
+
   /** The boxes a finger scrolls: overflow auto or scroll with somewhere to go. */
   const scrollers = (element: Element) => {
     const found: Element[] = [];
@@ -254,16 +261,7 @@ function probe(options: ProbeOptions | null): Promise<{ findings: LayoutFinding[
       const box = control.getBoundingClientRect();
       // An empty box is for the keyboard only, or the tap-size check's finding.
       if (box.width === 0 || box.height === 0) continue;
-      for (const clip of clippers(control)) {
-        if (!inside(box, paddingBox(clip.element), clip.x, clip.y)) {
-          findings.push({
-            rule: 'clip',
-            element: describe(control),
-            detail: `cut by ${describe(clip.element)}`,
-          });
-          break;
-        }
-      }
+      cut(control, box);
       if (style.pointerEvents === 'none' || (control as HTMLButtonElement).disabled) continue;
       const item: Pending = { kind: 'control', element: control, scrolled: false };
       if (!settle(item)) state.pending.push(item);
@@ -353,16 +351,7 @@ function probe(options: ProbeOptions | null): Promise<{ findings: LayoutFinding[
           bottom: Math.max(...lines.map((line) => line.bottom - Math.max(0, (line.height - lineHeight) / 2))),
         };
       }
-      for (const clip of clippers(clamp ?? element)) {
-        if (!inside(box, paddingBox(clip.element), clip.x, clip.y)) {
-          findings.push({
-            rule: 'clip',
-            element: describe(element),
-            detail: `cut by ${describe(clip.element)}`,
-          });
-          break;
-        }
-      }
+      cut(element, box, clamp ?? element);
     }
     return Promise.resolve({ findings, left: state.pending.length });
   }
