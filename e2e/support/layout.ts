@@ -44,6 +44,9 @@ function probe(options: ProbeOptions | null): Promise<{ findings: LayoutFinding[
       .map((name) => '.' + name)
       .join('');
     const testId = element.getAttribute('data-testid');
+    const src = element instanceof HTMLImageElement ? element.src : '';
+    const file = src.startsWith('data:') ? 'an inlined picture' : /[^/?]*(?=\?|$)/.exec(src)?.[0];
+    if (file) return `${tag}${classes} ${file.slice(0, 60)}`;
     return `${tag}${classes}${testId ? `[data-testid=${testId}]` : ''}${label ? ` "${label}"` : text ? ` "${text}"` : ''}`;
   };
 
@@ -93,10 +96,14 @@ function probe(options: ProbeOptions | null): Promise<{ findings: LayoutFinding[
   };
 
   /** Notes the first box that cuts `box`, the drawn part of `element`, walking up from `from`. */
+  const cutOnes = new Set<Element>();
   const cut = (element: Element, box: Box, from = element) => {
+    // A button is a control and a text: one finding is enough.
+    if (cutOnes.has(element)) return;
     const clip = clippers(from).find((one) => !inside(box, paddingBox(one.element), one.x, one.y));
-    if (clip)
-      findings.push({ rule: 'clip', element: describe(element), detail: `cut by ${describe(clip.element)}` });
+    if (!clip) return;
+    cutOnes.add(element);
+    findings.push({ rule: 'clip', element: describe(element), detail: `cut by ${describe(clip.element)}` });
   };
 
   /** The boxes a finger scrolls: overflow auto or scroll with somewhere to go. */
