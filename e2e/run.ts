@@ -1,8 +1,11 @@
 /**
  * Browser tests: the built app and the stand-in school server on one free port,
  * driven in headless Chromium. Each scenario in e2e/scenarios runs in a fresh
- * browser context; screenshots land in e2e/screenshots/. The accessibility
- * check fails on serious findings; `E2E_AXE=report` only prints them.
+ * browser context the size of a phone, with touch; screenshots land in
+ * e2e/screenshots/. A page error or an unhandled rejection anywhere in a
+ * scenario fails it. The accessibility check fails on serious findings,
+ * `E2E_AXE=report` only prints them; `E2E_LAYOUT=report` does the same for
+ * the tap-size and layout checks and for page errors.
  */
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -11,6 +14,7 @@ import { startTestServer } from '../server/testing';
 import type { Scenario, ScenarioModule } from './scenario';
 import { fileSlug, screenshotDir } from './support/paths';
 import { launchChromium } from './support/chromium';
+import { layoutReportOnly } from './support/tapTargets';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -42,11 +46,22 @@ async function runAll(): Promise<number> {
     browser = await launchChromium();
     for (const scenario of scenarios) {
       const server = await startTestServer({ staticDir: distDir });
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+      });
       const consoleLines: string[] = [];
-      page.on('console', (message) => consoleLines.push(message.text()));
-      page.on('pageerror', (error) => consoleLines.push(`page error: ${error.message}`));
+      // Chromium reports unhandled rejections as page errors too; a window the scenario opens counts.
+      const pageErrors: string[] = [];
+      context.on('page', (opened) => {
+        opened.on('console', (message) => consoleLines.push(message.text()));
+        opened.on('pageerror', (error) => {
+          pageErrors.push(`${error.name ? `${error.name}: ` : ''}${error.message} (${opened.url()})`);
+          consoleLines.push(`page error: ${error.stack ?? error.message}`);
+        });
+      });
+      const page = await context.newPage();
       const started = Date.now();
       try {
         await scenario.run({
@@ -58,6 +73,11 @@ async function runAll(): Promise<number> {
           screenshot: (name: string) =>
             page.screenshot({ path: `${screenshotDir}${name}.png` }).then(() => undefined),
         });
+        if (pageErrors.length) {
+          const message = `${pageErrors.length} page error(s):\n  ${pageErrors.join('\n  ')}`;
+          if (!layoutReportOnly) throw new Error(message);
+          console.log(`${scenario.name}: ${message}`);
+        }
         console.log(`ok   ${scenario.name} (${Date.now() - started} ms)`);
       } catch (error) {
         failures++;

@@ -2,6 +2,7 @@ import type { Route } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { expectHomeSections, homeSections, mainTabKeys, mainTabs } from '../support/app';
 import { expectAttribute, expectCount, expectText, expectVisible } from '../support/expect';
+import { checkScreen } from '../support/screen';
 import { t } from '../support/strings';
 
 const scenario: Scenario = {
@@ -24,6 +25,7 @@ const scenario: Scenario = {
     await expectCount(page.getByRole('tablist'), 0, { what: 'a tab bar under the splash' });
     await expectAttribute(logo, 'data-visible', 'true', { what: 'the splash logo' });
     await screenshot('splash');
+    await checkScreen(page, 'splash');
     if (!requested) throw new Error('the splash did not ask for the translations');
     release();
 

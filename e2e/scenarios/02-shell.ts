@@ -1,6 +1,7 @@
 import type { Scenario } from '../scenario';
 import { mainTabKeys, mainTabs, openApp, openTab } from '../support/app';
 import { expectCount, expectTrue, expectVisible } from '../support/expect';
+import { checkScreen } from '../support/screen';
 import { t } from '../support/strings';
 
 const scenario: Scenario = {
@@ -25,6 +26,7 @@ const scenario: Scenario = {
     await expectCount(mainTabs(page), 5, { what: 'the main tabs' });
     for (const key of mainTabKeys) {
       const panel = await openTab(page, key);
+      if (key === 'pricing_bottom_nav') await checkScreen(page, 'plans tab signed out');
       if (key !== 'courses_bottom_nav') continue;
       // Signed out, the courses tab opens sign-in; leaving it shows the empty list.
       await expectVisible(page.getByRole('tab', { name: t('auth_sign_in_tab') }), {
@@ -34,6 +36,8 @@ const scenario: Scenario = {
       await expectVisible(panel.getByText(t('no_user_courses_screen_title'), { exact: true }), {
         what: 'the empty courses view',
       });
+      await screenshot('courses-signed-out');
+      await checkScreen(page, 'courses tab signed out');
     }
     await openTab(page, 'home_bottom_nav');
     await page.waitForTimeout(300);

@@ -1,6 +1,7 @@
 import type { Scenario } from '../scenario';
 import { expectHomeSections, expectSignedIn, openApp, openSignIn, submitSignIn } from '../support/app';
 import { expectCount, expectEventually, expectVisible } from '../support/expect';
+import { checkScreen } from '../support/screen';
 import { mm, t } from '../support/strings';
 
 const scenario: Scenario = {
@@ -18,6 +19,7 @@ const scenario: Scenario = {
     const dialog = page.getByRole('dialog');
     await expectVisible(dialog.getByText('Wrong login or password.'));
     await screenshot('auth-error');
+    await checkScreen(page, 'sign-in error dialog');
     await dialog.getByRole('button', { name: t('ok_dialog_button') }).click();
     await expectCount(dialog, 0, { what: 'the error dialog' });
 
@@ -34,6 +36,7 @@ const scenario: Scenario = {
     await expectVisible(page.getByRole('tab', { name: mm('profile_bottom_nav') }));
     await expectVisible(page.getByText(mm('greeting_user'), { exact: true }));
     await screenshot('profile-myanmar');
+    await checkScreen(page, 'profile in Myanmar');
 
     // A closed dialog gives focus back to the tile that opened it.
     const logoutTile = page.getByRole('listitem').getByRole('button', { name: mm('logout'), exact: true });
@@ -51,10 +54,10 @@ const scenario: Scenario = {
 
     // Signing out brings the signed-out tiles back.
     await page.getByText(mm('logout'), { exact: true }).click();
-    await page
-      .getByRole('dialog')
-      .getByRole('button', { name: mm('logout'), exact: true })
-      .click();
+    const signOut = page.getByRole('dialog').getByRole('button', { name: mm('logout'), exact: true });
+    await expectVisible(signOut, { what: 'the sign-out dialog' });
+    await checkScreen(page, 'sign-out dialog');
+    await signOut.click();
     await expectVisible(page.getByText(mm('signin_or_register'), { exact: true }));
     await expectCount(page.getByRole('dialog'), 0, { what: 'the sign-out dialog' });
     await expectCount(page.getByTestId('profile-name'), 0, { what: 'the signed-in head', timeout: 0 });

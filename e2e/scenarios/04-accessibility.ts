@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { expectHomeSections, openApp, openSignIn, openTab, signIn } from '../support/app';
-import { checkAccessibility, settle } from '../support/axe';
+import { settle } from '../support/axe';
 import { expectVisible } from '../support/expect';
-import { checkTapTargets } from '../support/tapTargets';
 import { fileSlug } from '../support/paths';
+import { checkScreen } from '../support/screen';
 import { t } from '../support/strings';
 
 /** Each main screen on its own, so that one screen's findings do not hide the next one's. */
@@ -40,8 +40,7 @@ const scenarios: Scenario[] = screens.map(([screen, open]) => ({
     await open(page);
     await settle(page);
     await screenshot(`a11y-${fileSlug(screen)}`);
-    await checkAccessibility(page, screen);
-    await checkTapTargets(page, screen);
+    await checkScreen(page, screen);
   },
 }));
 

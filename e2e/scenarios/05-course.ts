@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { expectHomeSections, openApp, openTab, signIn, submitSignIn } from '../support/app';
-import { checkAccessibility } from '../support/axe';
 import { expectShapedIcon } from '../support/maskedIcons';
 import {
   expectAttribute,
@@ -12,8 +11,8 @@ import {
   expectTrue,
   expectVisible,
 } from '../support/expect';
+import { checkScreen } from '../support/screen';
 import { t } from '../support/strings';
-import { checkTapTargets } from '../support/tapTargets';
 
 const courseId = 101;
 const courseTitle = 'Web Development Foundations';
@@ -108,8 +107,7 @@ const scenario: Scenario = {
       'the header picture under a tint of 50 %',
     );
     await screenshot('course');
-    await checkAccessibility(page, 'course page');
-    await checkTapTargets(page, 'course page');
+    await checkScreen(page, 'course page');
 
     // The curriculum's lesson icons keep their inner shapes.
     await page.getByRole('tab', { name: t('course_curriculum_tab') }).click();
@@ -144,6 +142,7 @@ const scenario: Scenario = {
       `one PUT favorite, saw ${favoriteRequests.join()}`,
     );
     await screenshot('course-favourite');
+    await checkScreen(page, 'course page signed in');
 
     // The author card opens from the avatar and closes from outside.
     await page
@@ -153,6 +152,7 @@ const scenario: Scenario = {
     const card = page.getByRole('dialog');
     await expectVisible(card.getByRole('button', { name: t('profile_button') }), { what: 'the author card' });
     await screenshot('course-author');
+    await checkScreen(page, 'author card');
     await page.getByTestId('author-card-backdrop').click({ position: { x: 10, y: 600 } });
     await expectCount(card, 0, { what: 'the author card after a tap outside' });
 
@@ -201,6 +201,7 @@ const reviewScenario: Scenario = {
       `the reviews in the server's order ${JSON.stringify(order)}, found ${JSON.stringify(cards)}`,
     );
     await screenshot('course-reviews');
+    await checkScreen(page, 'course reviews');
     await page.getByRole('button', { name: t('show_less_button') }).click();
     await expectCount(reviewCards(page), 1, { what: 'review cards after show less' });
 
@@ -212,8 +213,7 @@ const reviewScenario: Scenario = {
       what: "the course's title on the review form",
     });
     await expectVisible(page.getByTestId('review-avatar'), { what: "the learner's avatar" });
-    await checkAccessibility(page, 'review form');
-    await checkTapTargets(page, 'review form');
+    await checkScreen(page, 'review form');
 
     const sent: string[] = [];
     let release = () => {};
@@ -255,8 +255,7 @@ const reviewScenario: Scenario = {
     // Resting the pointer on the message holds its timer while it is checked.
     await page.getByText(message, { exact: true }).hover();
     await screenshot('review-sent');
-    await checkAccessibility(page, "review form with the server's message");
-    await checkTapTargets(page, "review form with the server's message");
+    await checkScreen(page, "review form with the server's message");
 
     await page.getByRole('button', { name: t('ok_dialog_button'), exact: true }).click();
     await expectHidden(title, { what: 'the review form after OK' });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { mainTabs, openApp, openTab, submitSignIn } from '../support/app';
-import { checkAccessibility } from '../support/axe';
+import { checkScreen } from '../support/screen';
 import {
   expectAttribute,
   expectCount,
@@ -11,7 +11,6 @@ import {
   expectVisible,
 } from '../support/expect';
 import { t } from '../support/strings';
-import { checkTapTargets } from '../support/tapTargets';
 
 /** Lesson media on a host without a port, as a school has them: only such addresses are inlined. */
 const mediaOrigin = 'http://media.edunara.test';
@@ -70,20 +69,19 @@ const scenario: Scenario = {
       },
     );
     await screenshot('courses-tab');
-    await checkAccessibility(page, 'courses tab');
-    await checkTapTargets(page, 'courses tab');
+    await checkScreen(page, 'courses tab');
 
     // A course downloads for offline use: cloud, spinner, check mark.
     await openCourse(page, downloaded.title);
     await expectVisible(row(page, 'Street photography: part 1'), { what: 'the curriculum' });
-    await checkAccessibility(page, 'enrolled course');
-    await checkTapTargets(page, 'enrolled course');
+    await checkScreen(page, 'enrolled course');
     await offlineButton(page, 'download for offline use').click();
     await expectVisible(offlineButton(page, 'downloaded for offline use'), {
       what: 'the check mark of the downloaded course',
       timeout: 20000,
     });
     await screenshot('enrolled-course-downloaded');
+    await checkScreen(page, 'enrolled course downloaded');
     await back(page).click();
 
     // Another course, studied online.
@@ -97,6 +95,8 @@ const scenario: Scenario = {
     await openCourse(page, studied.title);
     const retry = page.getByRole('button', { name: t('error_button'), exact: true });
     await expectVisible(retry, { what: 'the error view of a course not downloaded', timeout: 10000 });
+    await checkScreen(page, 'course error view');
+    await screenshot('course-error-view');
     // Whatever the page draws between the press and the error view again, the spinner must be among it.
     await page.evaluate(() => {
       const seen = window as { __spinner?: boolean };
@@ -135,6 +135,7 @@ const scenario: Scenario = {
       what: 'the progress bar of a course from the offline copy',
     });
     await screenshot('courses-tab-offline');
+    await checkScreen(page, 'courses tab offline');
 
     // The downloaded course opens from its copy, with the check mark; its lessons open too.
     await openCourse(page, downloaded.title);
@@ -142,6 +143,7 @@ const scenario: Scenario = {
       what: 'the check mark offline',
       timeout: 10000,
     });
+    await checkScreen(page, 'downloaded course offline');
     await studyOffline(page, screenshot);
   },
 };
@@ -159,8 +161,7 @@ async function studyTextLessons(page: Page, screenshot: (name: string) => Promis
   await expectAttribute(progress(page), 'aria-valuenow', '25', { what: 'the progress before the lesson' });
   await openLesson(page, 'Finance: part 1');
   await screenshot('text-lesson');
-  await checkAccessibility(page, 'text lesson');
-  await checkTapTargets(page, 'text lesson');
+  await checkScreen(page, 'text lesson');
   await page.getByRole('button', { name: 'Next lesson', exact: true }).click();
   await expectVisible(lessonHeading(page, 'Finance: part 2'), { what: 'the next lesson by the bar' });
 
@@ -171,6 +172,7 @@ async function studyTextLessons(page: Page, screenshot: (name: string) => Promis
   const open = dialog.getByRole('button', { name: 'Open', exact: true });
   await expectVisible(open, { what: 'the Open button of the PDF dialog', timeout: 10000 });
   await screenshot('lesson-pdf-dialog');
+  await checkScreen(page, 'lesson PDF dialog');
   const first = page.waitForEvent('download');
   await open.click();
   await expectTrue(page, (await first).suggestedFilename().endsWith('.pdf'), 'the PDF is handed over');
@@ -208,6 +210,7 @@ async function studyOffline(page: Page, screenshot: (name: string) => Promise<vo
       { what: `the inlined style sheet of ${title}` },
     );
     await screenshot(`text-lesson-offline-${title.length}`);
+    await checkScreen(page, `text lesson offline: ${title}`);
     await back(page).click();
   }
 
@@ -217,6 +220,7 @@ async function studyOffline(page: Page, screenshot: (name: string) => Promise<vo
     what: 'the offline warning of a slide deck',
   });
   await screenshot('slides-offline');
+  await checkScreen(page, 'slide deck warning');
   await warning.getByRole('button', { name: t('ok_dialog_button'), exact: true }).click();
   await expectCount(warning, 0, { what: 'the warning after OK' });
 }

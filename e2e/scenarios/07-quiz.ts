@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { openApp, openTab, signIn } from '../support/app';
-import { checkAccessibility } from '../support/axe';
 import {
   expectCount,
   expectEventually,
@@ -10,8 +9,8 @@ import {
   expectTrue,
   expectVisible,
 } from '../support/expect';
+import { checkScreen } from '../support/screen';
 import { t } from '../support/strings';
-import { checkTapTargets } from '../support/tapTargets';
 
 const IM = '[brx_lms_item_match]';
 const SEP = '[brx_lms_sep]';
@@ -117,10 +116,9 @@ async function drawnColours(locator: Locator): Promise<{ middle: number[]; dark:
   }, shot.toString('base64'));
 }
 
-async function checkScreen(page: Page, name: string, screenshot: (name: string) => Promise<void>) {
+async function shootAndCheck(page: Page, name: string, screenshot: (name: string) => Promise<void>) {
   await screenshot(`quiz-${name.replaceAll(' ', '-')}`);
-  await checkAccessibility(page, name);
-  await checkTapTargets(page, name);
+  await checkScreen(page, name);
 }
 
 const scenarios: Scenario[] = [];
@@ -138,7 +136,7 @@ scenarios.push({
 
     await openQuizLesson(page, 'Web Development Foundations', 'Web basics quiz');
     await expectVisible(page.getByText('Seven questions on everything in this course so far.'));
-    await checkScreen(page, 'quiz lesson page', screenshot);
+    await shootAndCheck(page, 'quiz lesson page', screenshot);
 
     await page.getByRole('button', { name: t('start_quiz') }).click();
     await expectVisible(page.getByText('You need 60', { exact: false }), {
@@ -146,7 +144,7 @@ scenarios.push({
       timeout: 10000,
     });
     await expectVisible(page.locator('td', { hasText: 'Questions' }), { what: "the introduction's table" });
-    await checkScreen(page, 'quiz screen', screenshot);
+    await shootAndCheck(page, 'quiz screen', screenshot);
 
     // Choices and typed answers, by mouse and keys.
     await question(page, 'Which element makes a link?').getByText('a', { exact: true }).click();
@@ -215,6 +213,7 @@ scenarios.push({
     await expectVisible(page.getByText('Your answers were not sent. Please try again.', { exact: true }), {
       timeout: 10000,
     });
+    await shootAndCheck(page, 'quiz after a failed send', screenshot);
     await expectTrue(
       page,
       await question(page, 'Which element makes a link?')
@@ -261,7 +260,7 @@ scenarios.push({
       posts.at(-1) === JSON.stringify(expected),
       `the answers as sent: ${posts.at(-1) ?? 'nothing'}`,
     );
-    await checkScreen(page, 'quiz result dialog', screenshot);
+    await shootAndCheck(page, 'quiz result dialog', screenshot);
     await dialog.getByRole('button', { name: 'close' }).click();
     await expectCount(page.getByRole('dialog'), 0);
 
@@ -290,7 +289,7 @@ scenarios.push({
     ]);
     await expectCount(gaps.getByRole('img', { name: 'right' }), 2);
     await expectCount(page.getByRole('button', { name: 'Submit' }), 0);
-    await checkScreen(page, 'quiz marked', screenshot);
+    await shootAndCheck(page, 'quiz marked', screenshot);
     await shapes.scrollIntoViewIfNeeded();
     await screenshot('quiz-matching-marked');
 
@@ -334,7 +333,7 @@ scenarios.push({
     await expectVisible(question(page, 'Which tag holds the visible page? (one word, small letters)'));
     // Once the page has slid in, the pages passed on the way are gone.
     await expectCount(page.getByRole('heading', { name: 'CSS can change the colour of text.' }), 0);
-    await checkScreen(page, 'quiz pager', screenshot);
+    await shootAndCheck(page, 'quiz pager', screenshot);
     await page.getByRole('button', { name: 'Question 1' }).click();
     await expectHidden(page.getByRole('button', { name: 'Submit' }));
     await expectTrue(
@@ -373,7 +372,7 @@ scenarios.push({
       ran.every((value) => value === undefined),
       `nothing of the school's HTML ran: ${String(ran)}`,
     );
-    await checkScreen(page, 'quiz of odd questions', screenshot);
+    await shootAndCheck(page, 'quiz of odd questions', screenshot);
 
     // A gap at the very end is followed by "."; odd bars leave the last answer without a blank.
     const end = question(page, 'A gap at the very end');
@@ -436,7 +435,7 @@ scenarios.push({
     await expectText(colours.getByTestId('match-result'), ['right', 'right']);
     await expectText(colours.locator('[data-caption]'), ['Circle', '', 'Square', '']);
     await expectCount(end.getByRole('img', { name: 'right' }), 1);
-    await checkScreen(page, 'quiz of odd questions marked', screenshot);
+    await shootAndCheck(page, 'quiz of odd questions marked', screenshot);
   },
 });
 

@@ -1,10 +1,9 @@
 import type { Frame, Locator, Page, Request } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { openApp, openTab, signIn } from '../support/app';
-import { checkAccessibility } from '../support/axe';
+import { checkScreen } from '../support/screen';
 import { expectCount, expectHidden, expectText, expectTrue, expectVisible } from '../support/expect';
 import { t } from '../support/strings';
-import { checkTapTargets } from '../support/tapTargets';
 
 const buyPlan = 'Buy with Other Payment';
 /** The stand-in's learner with a started trial: "Colour for Screens", its last trial lesson, two plans. */
@@ -53,8 +52,7 @@ const plansScenario: Scenario = {
     );
     await expectTrue(page, cut.length === 0, `plan cards that cut their content: ${cut.join(', ')}`);
     await screenshot('plans');
-    await checkAccessibility(page, 'plans tab');
-    await checkTapTargets(page, 'plans tab');
+    await checkScreen(page, 'plans tab');
 
     // A double tap opens one window, also when its second tap comes once the window is there.
     const windows: Page[] = [];
@@ -109,6 +107,7 @@ async function openLockedPage(page: Page): Promise<void> {
     what: 'the first trial lesson',
     timeout: 10000,
   });
+  await checkScreen(page, 'trial lesson');
   await page.getByRole('button', { name: 'Next lesson' }).click();
   await expectVisible(page.getByRole('heading', { name: trialLessons[1] }), {
     what: 'the last trial lesson',
@@ -148,8 +147,7 @@ const checkoutScenario: Scenario = {
     const regularPrice = page.getByRole('button', { name: /^Regular price/ });
     await expectVisible(regularPrice, { what: 'the regular price label' });
     await screenshot('locked');
-    await checkAccessibility(page, 'locked page');
-    await checkTapTargets(page, 'locked page');
+    await checkScreen(page, 'locked page');
 
     // The plan choice lists the learner's two plans and closes unchosen.
     await regularPrice.click();
@@ -160,8 +158,7 @@ const checkoutScenario: Scenario = {
       `${t('enroll_with_membership')}Starter 0${t('plan_count_left')}`,
     ]);
     await screenshot('locked-plans');
-    await checkAccessibility(page, 'plan choice');
-    await checkTapTargets(page, 'plan choice');
+    await checkScreen(page, 'plan choice');
     await page.locator('.nav-barrier').click({ position: { x: 5, y: 5 } });
     await expectHidden(dialog, { what: 'the plan choice after a tap outside' });
     await expectVisible(regularPrice, { what: 'the regular price after the dialog' });
@@ -184,8 +181,7 @@ const checkoutScenario: Scenario = {
     await expectTrue(page, cartCalls.join() === 'PUT', `one add_to_cart, saw ${cartCalls.join() || 'none'}`);
     await expectVisible(page.getByRole('heading', { level: 1, name: t('checkout_title') }));
     await screenshot('checkout-cart');
-    await checkAccessibility(page, 'checkout view');
-    await checkTapTargets(page, 'checkout view');
+    await checkScreen(page, 'checkout view');
 
     // PayPal opens a second view on the other origin; its own message changes nothing.
     await cart.getByRole('button', { name: 'Pay with PayPal (demo)' }).click();
@@ -196,6 +192,7 @@ const checkoutScenario: Scenario = {
     await page.waitForTimeout(500);
     await checkoutFrame(page, 2);
     await screenshot('checkout-paypal');
+    await checkScreen(page, 'checkout view with PayPal');
 
     // Paying hands back to a school page, which opens the order history with the new order.
     await paypal.getByRole('button', { name: 'Pay now' }).click();
@@ -232,8 +229,7 @@ const checkoutScenario: Scenario = {
     );
     await expectTrue(page, spilled.length === 0, `order keys out of their circles: ${spilled.join(', ')}`);
     await screenshot('orders');
-    await checkAccessibility(page, 'order history');
-    await checkTapTargets(page, 'order history');
+    await checkScreen(page, 'order history');
 
     // Back closes the orders, both checkout views and the locked page: the course is open now.
     await page.getByRole('button', { name: 'back' }).last().click();
@@ -264,8 +260,7 @@ const checkoutScenario: Scenario = {
       what: 'the course in the order',
     });
     await screenshot('order-detail');
-    await checkAccessibility(page, 'order detail');
-    await checkTapTargets(page, 'order detail');
+    await checkScreen(page, 'order detail');
   },
 };
 

@@ -2,11 +2,10 @@ import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { expectHomeSections, openApp, openTab, signIn } from '../support/app';
-import { checkAccessibility } from '../support/axe';
 import { expectShapedIcon } from '../support/maskedIcons';
+import { checkScreen } from '../support/screen';
 import { expectCount, expectHidden, expectText, expectTrue, expectVisible } from '../support/expect';
 import { t } from '../support/strings';
-import { checkTapTargets } from '../support/tapTargets';
 
 const api = '**/wp-json/kv_lms/v1/';
 
@@ -45,11 +44,6 @@ async function expectCards(page: Page, titles: string[], what: string): Promise<
     if (seen === want) return;
   }
   await expectTrue(page, false, `expected ${what} to be ${want}, found ${seen}`);
-}
-
-async function checkScreen(page: Page, name: string): Promise<void> {
-  await checkAccessibility(page, name);
-  await checkTapTargets(page, name);
 }
 
 /** The REST requests the page sends from now on, as "METHOD path?query". */
@@ -149,6 +143,7 @@ const category: Scenario = {
       'Music',
       'Cooking',
     ]);
+    await checkScreen(page, 'category drop-down');
     await options.filter({ hasText: 'Languages & Culture' }).click();
     await expectText(heading, 'Languages & Culture', { what: 'the chosen category' });
     await expectText(top(page).getByRole('combobox'), 'Languages & Culture');
@@ -166,6 +161,7 @@ const category: Scenario = {
       what: 'the empty view of the category',
     });
     await screenshot('category-empty');
+    await checkScreen(page, 'empty category');
   },
 };
 

@@ -2,9 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { expectSignedIn, mainTabs, openApp, openSignIn, openTab, signIn, submitSignIn } from '../support/app';
-import { checkAccessibility } from '../support/axe';
 import { expectAttribute, expectHidden, expectText, expectTrue, expectVisible } from '../support/expect';
-import { checkTapTargets } from '../support/tapTargets';
+import { checkScreen } from '../support/screen';
 import { t } from '../support/strings';
 
 const settings = JSON.parse(readFileSync(new URL('../../server/settings.json', import.meta.url), 'utf8')) as {
@@ -27,11 +26,6 @@ async function expectNoSecretLogged(page: Page, lines: string[], secrets: Record
       await expectTrue(page, line === undefined, `a console line holds the ${what}: ${line ?? ''}`);
     }
   }
-}
-
-async function checkScreen(page: Page, name: string) {
-  await checkAccessibility(page, name);
-  await checkTapTargets(page, name);
 }
 
 /** Fails when the control's text is drawn in another family than the page's own. */
@@ -92,6 +86,7 @@ const editor: Scenario = {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo });
     await expectVisible(page.getByTestId('picked-photo'), { what: 'the picked photo' });
     await screenshot('profile-edit');
+    await checkScreen(page, 'profile editor with a photo');
 
     await save.click();
     await expectVisible(page.getByText(t('profile_updated_message'), { exact: true }), { timeout: 5000 });
@@ -106,6 +101,7 @@ const editor: Scenario = {
     });
     await expectVisible(page.locator('img[src*="/media/uploads/"]'), { what: 'the new photo' });
     await screenshot('profile-after-edit');
+    await checkScreen(page, 'profile after an edit');
     await expectNoSecretLogged(page, lines, { 'e-mail address': [demo.email] });
   },
 };

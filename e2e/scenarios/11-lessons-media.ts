@@ -1,17 +1,15 @@
 import type { Page } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { openApp, openTab, signIn } from '../support/app';
-import { checkAccessibility } from '../support/axe';
+import { checkScreen } from '../support/screen';
 import { expectCount, expectHidden, expectTrue, expectVisible } from '../support/expect';
 import { t } from '../support/strings';
-import { checkTapTargets } from '../support/tapTargets';
 
 const courseTitle = 'Web Development Foundations';
 
-async function checkScreen(page: Page, name: string, screenshot: (name: string) => Promise<void>) {
+async function shootAndCheck(page: Page, name: string, screenshot: (name: string) => Promise<void>) {
   // The accessibility check waits for the page's transition, so the shot shows the page alone.
-  await checkAccessibility(page, name);
-  await checkTapTargets(page, name);
+  await checkScreen(page, name);
   await screenshot(name.replaceAll(' ', '-'));
 }
 
@@ -73,10 +71,10 @@ const videoLesson: Scenario = {
     await expectVisible(heading(page, 'Your first page'), { what: 'the video lesson', timeout: 10000 });
     await expectVisible(page.getByText('Watch how a first HTML page is written', { exact: false }));
     await expectVisible(button(page, t('download-pdf')));
-    await checkScreen(page, 'video lesson', screenshot);
+    await shootAndCheck(page, 'video lesson', screenshot);
     await button(page, t('play_video_button')).click();
     await expectVisible(button(page, 'pause'), { what: 'the file player once ready', timeout: 15000 });
-    await checkScreen(page, 'video player', screenshot);
+    await shootAndCheck(page, 'video player', screenshot);
     await button(page, 'pause').click();
     await expectVisible(button(page, 'play'), { what: 'the play button after a pause' });
     await button(page, 'close').click();
@@ -90,7 +88,7 @@ const videoLesson: Scenario = {
     });
     const ran = await page.evaluate(() => (window as unknown as { __ranQuestion?: string }).__ranQuestion);
     await expectTrue(page, ran === undefined, `a question body ran its script (${String(ran)})`);
-    await checkScreen(page, 'questions list', screenshot);
+    await shootAndCheck(page, 'questions list', screenshot);
     await back(page).click();
 
     // By the bar to the live lesson.
@@ -114,19 +112,19 @@ const videoLesson: Scenario = {
       `the live lesson's bar is dark with filled buttons: ${JSON.stringify(liveBar)}`,
     );
     await expectCount(button(page, t('complete_lesson_button')), 0, { what: 'a pressable Complete' });
-    await checkScreen(page, 'live lesson', screenshot);
+    await shootAndCheck(page, 'live lesson', screenshot);
 
     // Ask a question from the live lesson, see it listed, and reply in its thread.
     await button(page, 'questions').click();
     await expectVisible(page.getByText(t('no_questions')), { what: 'no questions yet', timeout: 10000 });
     await button(page, 'ASK A QUESTION').click();
     await expectVisible(heading(page, t('ask_your_question')));
-    await checkScreen(page, 'ask screen', screenshot);
+    await shootAndCheck(page, 'ask screen', screenshot);
     const question = 'Will the live session be recorded?';
     await page.getByLabel(t('enter_review')).fill(question);
     await button(page, 'SUBMIT').click();
     await expectVisible(page.getByText('Your question has been sent.'), { what: 'the snack bar' });
-    await checkScreen(page, 'ask screen with its message', screenshot);
+    await shootAndCheck(page, 'ask screen with its message', screenshot);
     await button(page, t('ok_dialog_button')).click();
     const listed = page.getByRole('tabpanel').getByText(question);
     await expectVisible(listed, { what: 'the new question in the list', timeout: 10000 });
@@ -138,7 +136,7 @@ const videoLesson: Scenario = {
     await expectVisible(page.getByRole('list', { name: 'replies' }).getByText(reply), {
       what: 'the reply first in the thread',
     });
-    await checkScreen(page, 'question thread', screenshot);
+    await shootAndCheck(page, 'question thread', screenshot);
     await back(page).click();
     await page.getByRole('tab', { name: t('my_questions') }).click();
     await expectVisible(page.getByRole('tabpanel').getByText(reply), { what: 'the reply under my question' });
@@ -159,7 +157,7 @@ const assignment: Scenario = {
       what: 'the assignment',
       timeout: 10000,
     });
-    await checkScreen(page, 'new assignment', screenshot);
+    await shootAndCheck(page, 'new assignment', screenshot);
     await button(page, 'START ASSIGNMENT').click();
     await expectVisible(page.getByLabel('Title', { exact: true }), { what: 'the draft form' });
     await page.getByLabel('Title', { exact: true }).fill('My portfolio');
@@ -177,7 +175,7 @@ const assignment: Scenario = {
     await button(page, t('assignment_send_button')).click();
     const refused = page.getByText(`${t('assignment_file_empty')}: abctxt.exe`, { exact: true });
     await expectVisible(refused, { what: 'the empty file refused' });
-    await checkScreen(page, 'assignment empty file', screenshot);
+    await shootAndCheck(page, 'assignment empty file', screenshot);
     await button(page, 'remove abctxt.exe').click();
     await expectHidden(attached, { what: 'the list without the empty file' });
     for (const name of ['portfolio.html', 'notes.txt']) {
@@ -188,7 +186,7 @@ const assignment: Scenario = {
       ).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(`contents of ${name}`) });
       await expectVisible(page.getByRole('list', { name: 'attached files' }).getByText(name));
     }
-    await checkScreen(page, 'assignment draft', screenshot);
+    await shootAndCheck(page, 'assignment draft', screenshot);
 
     // A failed upload says so without covering "send": the retry is at hand at once.
     hooks.force('POST assignment/add/file', {
@@ -214,7 +212,7 @@ const assignment: Scenario = {
     await expectCount(page.getByRole('list', { name: 'sent files' }).getByRole('listitem'), 2, {
       what: 'the sent files',
     });
-    await checkScreen(page, 'pending assignment', screenshot);
+    await shootAndCheck(page, 'pending assignment', screenshot);
   },
 };
 
@@ -250,7 +248,7 @@ const results: Scenario = {
       values.some((value) => value.text === '0/0.3 hrs') && values.every((value) => value.lines === 1),
       `every counter's value on one line: ${JSON.stringify(values)}`,
     );
-    await checkScreen(page, 'results', screenshot);
+    await shootAndCheck(page, 'results', screenshot);
     await button(page, 'CURRICULUM').click();
     await expectVisible(page.getByRole('region', { name: 'curriculum' }), { what: 'the course again' });
     await expectHidden(heading(page, 'Exporting your film'), { what: 'the closed lesson' });
@@ -287,6 +285,7 @@ const offline: Scenario = {
         what: 'the cached video lesson with its text',
         timeout: 10000,
       });
+      await checkScreen(page, 'video lesson offline');
       await nextLesson(page, 'Styling with CSS');
       await nextLesson(page, 'Layouts with Flexbox');
       await button(page, 'Next lesson').click();
@@ -294,6 +293,7 @@ const offline: Scenario = {
       await expectVisible(warning.getByText(t('warning_lesson_offline')), {
         what: 'the live lesson warning',
       });
+      await checkScreen(page, 'live lesson warning offline');
       await button(page, t('ok_dialog_button')).click();
       await back(page).click();
       await openItem(page, 'Build a one-page portfolio');

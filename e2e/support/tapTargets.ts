@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import { expectTrue } from './expect';
 
+/** `E2E_LAYOUT=report` prints tap-size and layout findings and goes on; otherwise they fail the scenario. */
+export const layoutReportOnly = process.env.E2E_LAYOUT === 'report';
+
 /** The smallest tap target, in CSS pixels, on each side. */
 export const minTapSize = 48;
 
@@ -13,9 +16,14 @@ export const tapSizeExceptions: { selector: string; reason: string }[] = [
     selector: '.MuiRating-root input[name="review-mark"]',
     reason: "the review form's stars are 40 px by design; its empty choice is reached by keyboard only",
   },
+  {
+    selector: '[data-testid="sentinelStart"], [data-testid="sentinelEnd"]',
+    reason: "a menu's focus trap: empty boxes that hold the keyboard's focus inside it",
+  },
 ];
 
-const controls = [
+/** Everything a finger can tap. */
+export const controlSelector = [
   'button',
   'a[href]',
   'input:not([type="hidden"])',
@@ -58,7 +66,7 @@ export async function checkTapTargets(page: Page, screenName: string): Promise<v
       }
       return found;
     },
-    { controls, exceptions: tapSizeExceptions.map((e) => e.selector), min: minTapSize },
+    { controls: controlSelector, exceptions: tapSizeExceptions.map((e) => e.selector), min: minTapSize },
   );
   if (small.length) {
     console.log(
@@ -66,5 +74,6 @@ export async function checkTapTargets(page: Page, screenName: string): Promise<v
         small.map((s) => `  ${s.width}×${s.height}  ${s.html}`).join('\n'),
     );
   }
+  if (layoutReportOnly) return;
   await expectTrue(page, small.length === 0, `${screenName}: ${small.length} tap target(s) below 48×48`);
 }

@@ -13,6 +13,8 @@ export const tokens = {
   greyText: '#767676',
   /** Text of empty and failed pages. */
   greyFaint: '#D7DAE2',
+  /** Grey text that keeps 4.5:1 on the tinted pages (#F3F5F9, #EEF1F7) as well, where greyText falls short. */
+  greyTextOnTint: '#6B6B6B',
   divider: '#E5E5E5',
   skeleton: '#E0E0E0',
   skeletonWave: '#EEEEEE',

@@ -20,14 +20,11 @@ export function LoadingErrorWidget({ onRetry }: LoadingErrorWidgetProps) {
         gap: 1,
       }}
     >
-      <Typography sx={{ color: tokens.greyFaint, fontSize: 18 }}>
+      {/* Readable on white and on the tinted pages alike. */}
+      <Typography sx={{ color: tokens.greyTextOnTint, fontSize: 18 }}>
         {localizations.getLocalization('network_error')}
       </Typography>
-      <Button
-        variant="contained"
-        onClick={onRetry}
-        sx={{ backgroundColor: 'primary.main', height: 40, minHeight: 40 }}
-      >
+      <Button variant="contained" onClick={onRetry} sx={{ backgroundColor: 'primary.main', minHeight: 48 }}>
         {localizations.getLocalization('error_button')}
       </Button>
     </Box>

@@ -385,7 +385,7 @@ const pageLooks = perTheme((theme: Theme) => {
       backgroundColor: 'transparent',
     },
     topRow: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
-    category: { ...white, minHeight: 48, justifyContent: 'flex-start', fontSize: 14 },
+    category: { ...text, ...white, minHeight: 48, justifyContent: 'flex-start', fontSize: 14 },
     avatarButton: { padding: 0 },
     avatar: { width: 48, height: 48 },
     courseTitle: {

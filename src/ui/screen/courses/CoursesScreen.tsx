@@ -146,7 +146,7 @@ function EmptyCourses({ openSearch }: CoursesScreenProps) {
       }}
     >
       <Box component="img" src="assets/icons/empty_courses.svg" alt="" sx={{ width: 150, height: 150 }} />
-      <Typography sx={{ color: tokens.greyText, fontSize: 18, textAlign: 'center' }}>
+      <Typography sx={{ color: tokens.greyTextOnTint, fontSize: 18, textAlign: 'center' }}>
         {localizations.getLocalization('no_user_courses_screen_title')}
       </Typography>
       <Button

@@ -34,7 +34,7 @@ export const reviewCardRules = perTheme((theme: Theme): Rules => {
     [`.${names.head}`]: { display: 'flex', alignItems: 'flex-start', marginBottom: 8 },
     [`.${names.who}`]: { flex: 2, minWidth: 0 },
     [`.${names.user}`]: { ...text, fontWeight: 700, overflowWrap: 'anywhere' },
-    [`.${names.time}`]: { ...text, color: tokens.greyText, fontSize: 13 },
+    [`.${names.time}`]: { ...text, color: tokens.greyTextOnTint, fontSize: 13 },
     [`.${names.stars}`]: { flex: 1, display: 'flex', justifyContent: 'flex-end' },
     // The box the styled text draws in.
     [`.${names.plain}`]: { display: 'block', contain: 'layout paint', overflowWrap: 'anywhere' },
