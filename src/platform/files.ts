@@ -86,7 +86,8 @@ export type FilesystemCalls = Pick<
   'getUri' | 'readFile' | 'writeFile' | 'stat' | 'rename' | 'deleteFile'
 >;
 
-interface Located {
+/** A full path as the plugin takes it: the app directory it lies in, and the path inside that. */
+export interface Located {
   directory: Directory;
   path: string;
 }
@@ -117,7 +118,7 @@ export class CapacitorFileStore implements FileStore {
     return this.roots;
   }
 
-  private async locate(path: string): Promise<Located> {
+  async locate(path: string): Promise<Located> {
     for (const { directory, root } of await this.knownRoots()) {
       if (path.startsWith(root + '/')) return { directory, path: path.slice(root.length + 1) };
     }

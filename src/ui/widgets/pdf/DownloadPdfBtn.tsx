@@ -48,13 +48,16 @@ function PdfButton({ url }: DownloadPdfBtnProps) {
         return;
       }
       bloc.add(new DownloadLessonPdfEvent(url));
-      void navigator.showDialog(
-        (dialog) => {
-          progress.current = dialog;
-          return <DownloadingPdfDialog bloc={bloc} dialog={dialog} />;
-        },
-        { barrierDismissible: false },
-      );
+      // However the dialog goes (the device's back button too), a download still on its way stops.
+      void navigator
+        .showDialog(
+          (dialog) => {
+            progress.current = dialog;
+            return <DownloadingPdfDialog bloc={bloc} dialog={dialog} />;
+          },
+          { barrierDismissible: false },
+        )
+        .then(() => bloc.cancel());
     } catch (error) {
       log('Lesson PDF', errorText(error));
     } finally {
