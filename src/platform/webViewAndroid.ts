@@ -83,6 +83,7 @@ class NativeWebView implements WebViewHandle {
  */
 class NativeWebViews implements WebViewService {
   readonly sendsHeaders = true;
+  readonly abovePages = true;
   private shown: NativeWebView | null = null;
   private listening: Promise<PluginListenerHandle[]> | null = null;
 

@@ -149,7 +149,7 @@ export class CheckoutSession {
 
   /** The page pushed next covers this one; a native view draws above the app's pages, so it goes now. */
   private coverView(): void {
-    this.view?.close();
+    if (this.options.webView.abovePages) this.view?.close();
   }
 
   private onMessage(message: WebViewMessage): void {
