@@ -5,6 +5,7 @@ import { setApiBaseUrl } from '../data/network/apiConfig';
 import { appView, injector, navigatorKey, refreshRoot, setLocalizations } from '../globals';
 import { LocalizationRepositoryImpl } from '../data/localization/LocalizationRepository';
 import { installPlatform, platform } from '../platform';
+import type { FakeSplash } from '../platform/testing/splashFake';
 import { createViewTestPlatform } from '../platform/testing/viewFakes';
 import { MyApp } from './MyApp';
 import type { AnyRoutes, NavigatorState } from './navigator';
@@ -50,6 +51,16 @@ async function mainScreen() {
 }
 
 describe('MyApp', () => {
+  it("hides the phone's own splash once the splash page has drawn its first frame", async () => {
+    await startApp();
+    const splash = platform().splash as FakeSplash;
+    expect(screen.getByRole('img', { name: 'Edunara' })).toHaveStyle({ opacity: '0' });
+    expect(splash.hides).toBe(0);
+    await vi.waitFor(() => expect(splash.hides).toBe(1));
+    await mainScreen();
+    expect(splash.hides).toBe(1);
+  });
+
   it('starts offline on the splash with the fading logo, then shows the main screen with packaged texts', async () => {
     await startApp();
     const logo = screen.getByRole('img', { name: 'Edunara' });

@@ -7,7 +7,7 @@ import { tokens } from '#/theme/tokens';
 import { useAppTheme } from '#/theme/useAppTheme';
 import { maxColumnWidth } from '../utils/screenWidth';
 import { Navigator } from './navigator';
-import { listenPushOverlay, PushOverlayProvider } from './pushOverlay';
+import { listenPushOverlay, listenUnopenedAddresses, PushOverlayProvider } from './pushOverlay';
 import { onGenerateRoute } from './routes';
 import { ProfileBloc } from '#/ui/bloc/profile/ProfileBloc';
 import { errorText, log } from '#/utils/log';
@@ -60,6 +60,7 @@ export function MyApp() {
 
   // One subscription for the whole run, whatever rebuilds the root.
   useEffect(() => listenPushOverlay(), []);
+  useEffect(() => listenUnopenedAddresses(), []);
 
   useEffect(() => {
     setRootRefresh(state.refresh);

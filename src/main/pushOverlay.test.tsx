@@ -4,7 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenFCMMessage, resetPushListening } from '../data/push/pushNotifications';
 import { installPlatform } from '#/platform';
 import { FakePushMessaging, pushMessage } from '../platform/testing/pushFake';
-import { listenPushOverlay, PushOverlayProvider } from './pushOverlay';
+import {
+  listenPushOverlay,
+  listenUnopenedAddresses,
+  PushOverlayProvider,
+  unopenedMessageMs,
+} from './pushOverlay';
+import { FakeLauncher } from '../platform/testing/launcherFake';
+import { setUpViewTest, t } from '#/ui/testing/viewSetup';
+import { MyUtils } from '#/utils/MyUtils';
 
 let fake: FakePushMessaging;
 let stop: () => void = () => {};
@@ -124,5 +132,24 @@ describe('push messages in the foreground', () => {
         sound: true,
       },
     ]);
+  });
+});
+
+describe('an address that could not be opened', () => {
+  it('tells the learner for a few seconds', async () => {
+    setUpViewTest();
+    installPlatform({ launcher: Object.assign(new FakeLauncher(), { openable: () => false }) });
+    render(
+      <PushOverlayProvider>
+        <div />
+      </PushOverlayProvider>,
+    );
+    stop = listenUnopenedAddresses();
+    await act(async () => {
+      await MyUtils.launchURL('https://school.example/live');
+    });
+    expect(screen.getByText(t('open_link_failed'))).toBeInTheDocument();
+    await advance(unopenedMessageMs + 1_000);
+    expect(screen.queryByText(t('open_link_failed'))).toBeNull();
   });
 });

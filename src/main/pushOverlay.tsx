@@ -7,6 +7,8 @@ import {
   type CustomContentProps,
 } from 'notistack';
 import type { ReactNode, Ref } from 'react';
+import { localizations } from '#/globals';
+import { onUnopenedAddress } from '#/utils/MyUtils';
 import { maxColumnWidth } from '#/utils/screenWidth';
 import { pushStream } from '../data/push/pushStream';
 import type { PushMessage } from '../platform/push';
@@ -78,6 +80,21 @@ export function showPushMessage(message: PushMessage): void {
     body: notification.body ?? '',
     autoHideDuration: pushOverlayMs,
   });
+}
+
+export const unopenedMessageMs = 4000;
+
+/** Tells the learner that an address could not be opened outside the app. */
+export function showUnopenedMessage(): void {
+  enqueueSnackbar(localizations.getLocalization('open_link_failed'), {
+    variant: 'default',
+    autoHideDuration: unopenedMessageMs,
+  });
+}
+
+/** The root's one subscription to the addresses that could not be opened. */
+export function listenUnopenedAddresses(): () => void {
+  return onUnopenedAddress(showUnopenedMessage);
 }
 
 /** The root's one subscription to the push stream. */

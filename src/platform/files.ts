@@ -74,7 +74,20 @@ export async function blobOf(text: string | readonly string[], piece = 1 << 20):
   return new Blob(parts, { type: 'text/plain' });
 }
 
-interface Located {
+/** The plugin's word for a missing file: Android and iOS give the code, the browser only the message. */
+export function isMissingFile(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === 'OS-PLUG-FILE-0008' || (typeof message === 'string' && /does not exist/i.test(message));
+}
+
+/** The calls of the filesystem plugin this store makes. */
+export type FilesystemCalls = Pick<
+  typeof Filesystem,
+  'getUri' | 'readFile' | 'writeFile' | 'stat' | 'rename' | 'deleteFile'
+>;
+
+/** A full path as the plugin takes it: the app directory it lies in, and the path inside that. */
+export interface Located {
   directory: Directory;
   path: string;
 }
@@ -87,8 +100,10 @@ interface Located {
 export class CapacitorFileStore implements FileStore {
   private roots: Promise<{ directory: Directory; root: string }[]> | null = null;
 
+  constructor(private readonly fs: FilesystemCalls = Filesystem) {}
+
   private async rootOf(directory: Directory): Promise<string> {
-    const { uri } = await Filesystem.getUri({ directory, path: '' });
+    const { uri } = await this.fs.getUri({ directory, path: '' });
     return uri.replace(/\/+$/, '');
   }
 
@@ -103,7 +118,7 @@ export class CapacitorFileStore implements FileStore {
     return this.roots;
   }
 
-  private async locate(path: string): Promise<Located> {
+  async locate(path: string): Promise<Located> {
     for (const { directory, root } of await this.knownRoots()) {
       if (path.startsWith(root + '/')) return { directory, path: path.slice(root.length + 1) };
     }
@@ -123,7 +138,7 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async readTextPieces(path: string) {
-    const { data } = await Filesystem.readFile({ ...(await this.locate(path)), encoding: Encoding.UTF8 });
+    const { data } = await this.fs.readFile({ ...(await this.locate(path)), encoding: Encoding.UTF8 });
     return typeof data === 'string' ? [data] : await textPiecesOf(data);
   }
 
@@ -132,7 +147,7 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async writeTextPieces(path: string, pieces: readonly string[]) {
-    await Filesystem.writeFile({
+    await this.fs.writeFile({
       ...(await this.locate(path)),
       // The browser keeps a text as a blob: the page then never copies a large file in one go.
       data: Capacitor.isNativePlatform() ? pieces.join('') : await blobOf(pieces),
@@ -142,20 +157,23 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async readBytes(path: string) {
-    const { data } = await Filesystem.readFile(await this.locate(path));
+    const { data } = await this.fs.readFile(await this.locate(path));
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
   async writeBytes(path: string, bytes: Uint8Array) {
-    await Filesystem.writeFile({ ...(await this.locate(path)), data: toBase64(bytes), recursive: true });
+    await this.fs.writeFile({ ...(await this.locate(path)), data: toBase64(bytes), recursive: true });
   }
 
   async exists(path: string) {
+    const located = await this.locate(path);
     try {
-      await Filesystem.stat(await this.locate(path));
+      await this.fs.stat(located);
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      // Any other failure is the platform's, not an empty cache.
+      if (isMissingFile(error)) return false;
+      throw error;
     }
   }
 
@@ -170,15 +188,15 @@ export class CapacitorFileStore implements FileStore {
     };
     try {
       // Replaces the target in one step where the platform can.
-      await Filesystem.rename(options);
+      await this.fs.rename(options);
     } catch (error) {
       if (!(await this.exists(to))) throw error;
-      await Filesystem.deleteFile(target);
-      await Filesystem.rename(options);
+      await this.fs.deleteFile(target);
+      await this.fs.rename(options);
     }
   }
 
   async remove(path: string) {
-    if (await this.exists(path)) await Filesystem.deleteFile(await this.locate(path));
+    if (await this.exists(path)) await this.fs.deleteFile(await this.locate(path));
   }
 }

@@ -9,6 +9,7 @@ import { capacitorLauncher, type Launcher } from './launcher';
 import { BackedPreferenceStore, capacitorPreferenceBackend, type PreferenceStore } from './preferences';
 import { createPushMessaging, type PushMessaging } from './push';
 import { createProtectedStore, type ProtectedStore } from './secureStore';
+import { capacitorSplash, type NativeSplash } from './splash';
 import { capacitorStatusBar, type StatusBarService } from './statusBar';
 import { createWebViewService, type WebViewService } from './webView';
 
@@ -27,6 +28,7 @@ export interface Platform {
   backButton: BackButtonService;
   gallery: GalleryPicker;
   webView: WebViewService;
+  splash: NativeSplash;
 }
 
 let current: Platform | null = null;
@@ -47,6 +49,7 @@ function withDefaults(services: Partial<Platform>): Platform {
     backButton: services.backButton ?? createBackButton(),
     gallery: services.gallery ?? createGalleryPicker(),
     webView: services.webView ?? createWebViewService(),
+    splash: services.splash ?? capacitorSplash,
   };
 }
 
@@ -70,6 +73,7 @@ export type {
   GalleryPicker,
   Launcher,
   LockService,
+  NativeSplash,
   PreferenceStore,
   ProtectedStore,
   PushMessaging,

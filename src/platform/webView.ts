@@ -33,6 +33,8 @@ export interface WebViewHandle {
 export interface WebViewService {
   /** False where the view cannot send request headers (a browser frame). */
   readonly sendsHeaders: boolean;
+  /** True where the view is drawn above every page of the app (a native view), not inside its own. */
+  readonly abovePages: boolean;
   /** A new view with JavaScript on; `title` names it for screen readers. */
   open(listeners: WebViewListeners, title: string): WebViewHandle;
 }
@@ -123,6 +125,7 @@ class FrameWebView implements WebViewHandle {
 export function browserWebViews(win?: Window): WebViewService {
   return {
     sendsHeaders: false,
+    abovePages: false,
     open: (listeners, title) => new FrameWebView(win ?? window, listeners, title),
   };
 }

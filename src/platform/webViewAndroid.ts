@@ -1,33 +1,27 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { InAppBrowser, type InAppBrowserPlugin } from '@capgo/inappbrowser';
 import { logError } from '#/utils/log';
 import type { WebViewHandle, WebViewListeners, WebViewService } from './webView';
 
+/** The calls of the in-app browser plugin this app makes. */
+export type BrowserPlugin = Pick<
+  InAppBrowserPlugin,
+  'openWebView' | 'setUrl' | 'clearCache' | 'close' | 'executeScript' | 'addListener'
+>;
+
 /**
- * The part of the in-app browser plugin (@capgo/inappbrowser, 7.x line) this app uses; the
- * plugin is found by its name once its native half is in the Android host.
+ * The school's pages post to `lmsEvent`; the plugin's channel is `mobileApp`, whose messages arrive
+ * as the posted object. Android hands the plugin's bridge to every frame, so a message counts only
+ * with the key given to this top page alone; a new page gets a new key.
  */
-interface InAppBrowserPlugin {
-  openWebView(options: { url: string; headers?: Record<string, string>; title?: string }): Promise<unknown>;
-  setUrl(options: { url: string }): Promise<unknown>;
-  clearCache(): Promise<unknown>;
-  close(): Promise<unknown>;
-  executeScript(options: { code: string }): Promise<void>;
-  addListener(
-    event: 'urlChangeEvent',
-    listener: (event: { url: string }) => void,
-  ): Promise<PluginListenerHandle>;
-  addListener(event: 'browserPageLoaded', listener: () => void): Promise<PluginListenerHandle>;
-  addListener(event: 'closeEvent', listener: () => void): Promise<PluginListenerHandle>;
-  addListener(
-    event: 'messageFromWebview',
-    listener: (event: { detail?: Record<string, unknown> }) => void,
-  ): Promise<PluginListenerHandle>;
+export function channelShim(key: string): string {
+  return `(function(){if(window.top!==window)return;var k=${JSON.stringify(key)};window.lmsEvent={postMessage:function(t){window.mobileApp&&window.mobileApp.postMessage({detail:{lmsEvent:String(t),key:k}});}};})();`;
 }
 
-const InAppBrowser = registerPlugin<InAppBrowserPlugin>('InAppBrowser');
-
-// The school's pages post to `lmsEvent`; the plugin's channel is `mobileApp`. Run in the top page only.
-const channelShim = `(function(){if(window.lmsEvent)return;window.lmsEvent={postMessage:function(t){window.mobileApp&&window.mobileApp.postMessage({lmsEvent:String(t)});}};})();`;
+function randomKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 const originOf = (url: string | null): string => {
   try {
@@ -37,85 +31,140 @@ const originOf = (url: string | null): string => {
   }
 };
 
-/** The plugin's one full-screen view; not run in CI (no Android there). */
+const sameHeaders = (
+  a: Record<string, string> | undefined,
+  b: Record<string, string> | undefined,
+): boolean => {
+  const left = Object.entries(a ?? {}).sort();
+  const right = Object.entries(b ?? {}).sort();
+  return JSON.stringify(left) === JSON.stringify(right);
+};
+
 class NativeWebView implements WebViewHandle {
-  private opened = false;
-  private closed = false;
-  /** Closing the view to open it again with headers: its close event is ours, not the learner's. */
-  private reopening = false;
-  private topUrl: string | null = null;
-  private readonly handles: Promise<PluginListenerHandle>[];
+  closed = false;
+  /** The headers the plugin's view was opened with: it sends them again on every address it is set to. */
+  headers: Record<string, string> | undefined;
+  topUrl: string | null = null;
+  /** The top page that was given the channel, and its key. */
+  page: { key: string; origin: string } | null = null;
 
   constructor(
-    private readonly listeners: WebViewListeners,
-    private readonly title: string,
-  ) {
-    this.handles = [
-      InAppBrowser.addListener('urlChangeEvent', ({ url }) => {
-        this.topUrl = url;
-        if (!this.closed) listeners.pageStarted(url);
-      }),
-      InAppBrowser.addListener('browserPageLoaded', () => {
-        if (this.closed) return;
-        InAppBrowser.executeScript({ code: channelShim }).catch((e: unknown) => logError('web view', e));
-        listeners.pageFinished(this.topUrl);
-      }),
-      InAppBrowser.addListener('messageFromWebview', ({ detail }) => {
-        const data = detail?.lmsEvent;
-        if (this.closed || typeof data !== 'string') return;
-        // The shim runs in the top page only, so the page it speaks for is the one shown.
-        listeners.message({ data, origin: originOf(this.topUrl), fromTopPage: true });
-      }),
-      InAppBrowser.addListener('closeEvent', () => {
-        if (this.closed || this.reopening) return;
-        this.dispose();
-        listeners.closed();
-      }),
-    ];
-  }
+    private readonly service: NativeWebViews,
+    readonly listeners: WebViewListeners,
+    readonly title: string,
+  ) {}
 
   attach(): void {}
 
   async load(url: string, headers?: Record<string, string>): Promise<void> {
     if (this.closed) return;
-    this.topUrl = url;
-    // Only opening the view sends headers, so a load with headers opens it afresh.
-    if (this.opened && !headers) {
-      await InAppBrowser.setUrl({ url });
+    if (this.service.shows(this) && sameHeaders(this.headers, headers)) {
+      this.topUrl = url;
+      await this.service.plugin.setUrl({ url });
       return;
     }
-    this.reopening = this.opened;
-    try {
-      if (this.opened) await InAppBrowser.close();
-      this.opened = true;
-      await InAppBrowser.openWebView({ url, headers, title: this.title });
-    } finally {
-      this.reopening = false;
-    }
+    await this.service.present(this, url, headers);
   }
 
   async clearCache(): Promise<void> {
-    if (!this.closed) await InAppBrowser.clearCache();
+    if (!this.closed) await this.service.plugin.clearCache();
   }
 
   close(): void {
     if (this.closed) return;
-    const wasOpen = this.opened;
-    this.dispose();
-    if (wasOpen) InAppBrowser.close().catch((e: unknown) => logError('web view', e));
-  }
-
-  private dispose(): void {
     this.closed = true;
-    for (const handle of this.handles) {
-      handle.then((h) => h.remove()).catch((e: unknown) => logError('web view', e));
-    }
+    this.service.dismiss(this);
   }
 }
 
-export function nativeWebViews(): WebViewService {
-  return {
-    sendsHeaders: true,
-    open: (listeners, title) => new NativeWebView(listeners, title),
-  };
+/**
+ * The plugin has one full-screen view: the app's view that opened last owns it and gets its
+ * events, and an earlier one that it covers is done.
+ */
+class NativeWebViews implements WebViewService {
+  readonly sendsHeaders = true;
+  readonly abovePages = true;
+  private shown: NativeWebView | null = null;
+  private listening: Promise<PluginListenerHandle[]> | null = null;
+
+  constructor(
+    readonly plugin: BrowserPlugin,
+    private readonly newKey: () => string,
+  ) {}
+
+  open(listeners: WebViewListeners, title: string): WebViewHandle {
+    return new NativeWebView(this, listeners, title);
+  }
+
+  shows(view: NativeWebView): boolean {
+    return this.shown === view;
+  }
+
+  async present(
+    view: NativeWebView,
+    url: string,
+    headers: Record<string, string> | undefined,
+  ): Promise<void> {
+    await this.listen();
+    if (view.closed) return;
+    const previous = this.shown;
+    // The plugin's close event comes before its close resolves: with no view shown it is dropped.
+    this.shown = null;
+    if (previous) {
+      // A covered view is done: its later loads would cover the newer one.
+      if (previous !== view) previous.closed = true;
+      await this.plugin.close();
+    }
+    if (view.closed) return;
+    this.shown = view;
+    view.headers = headers;
+    view.topUrl = url;
+    view.page = null;
+    await this.plugin.openWebView({ url, headers, title: view.title });
+  }
+
+  dismiss(view: NativeWebView): void {
+    if (this.shown !== view) return;
+    this.shown = null;
+    this.plugin.close().catch((e: unknown) => logError('web view', e));
+  }
+
+  private listen(): Promise<PluginListenerHandle[]> {
+    this.listening ??= Promise.all([
+      this.plugin.addListener('urlChangeEvent', ({ url }) => {
+        const view = this.shown;
+        if (!view) return;
+        view.topUrl = url;
+        view.listeners.pageStarted(url);
+      }),
+      this.plugin.addListener('browserPageLoaded', () => {
+        const view = this.shown;
+        if (!view) return;
+        const key = this.newKey();
+        view.page = { key, origin: originOf(view.topUrl) };
+        this.plugin.executeScript({ code: channelShim(key) }).catch((e: unknown) => logError('web view', e));
+        view.listeners.pageFinished(view.topUrl);
+      }),
+      this.plugin.addListener('messageFromWebview', (event) => {
+        const view = this.shown;
+        const detail = (event as { detail?: Record<string, unknown> }).detail;
+        const page = view?.page;
+        if (!view || !page || detail?.key !== page.key || typeof detail.lmsEvent !== 'string') return;
+        view.listeners.message({ data: detail.lmsEvent, origin: page.origin, fromTopPage: true });
+      }),
+      this.plugin.addListener('closeEvent', () => {
+        const view = this.shown;
+        if (!view) return;
+        this.shown = null;
+        view.closed = true;
+        view.listeners.closed();
+      }),
+    ]);
+    return this.listening;
+  }
+}
+
+/** The in-app browser plugin's view; `plugin` and `newKey` are for tests. */
+export function nativeWebViews(plugin: BrowserPlugin = InAppBrowser, newKey = randomKey): WebViewService {
+  return new NativeWebViews(plugin, newKey);
 }

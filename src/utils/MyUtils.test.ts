@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '#/platform';
 import { FakeLauncher } from '#/platform/testing/launcherFake';
-import { MyUtils } from './MyUtils';
+import { MyUtils, onUnopenedAddress } from './MyUtils';
 
 let fake: FakeLauncher;
 beforeEach(() => {
@@ -44,5 +44,32 @@ describe('MyUtils.launchURL', () => {
   it('gives false instead of failing when the opener fails', async () => {
     fake.failWith = new Error('no activity');
     expect(await MyUtils.launchURL('https://school.example/')).toBe(false);
+  });
+});
+
+describe('telling the learner an address could not be opened', () => {
+  let told: number;
+  let stop: () => void;
+  beforeEach(() => {
+    told = 0;
+    stop = onUnopenedAddress(() => told++);
+  });
+  afterEach(() => stop());
+
+  it.each<[string, string, (fake: FakeLauncher) => void, number]>([
+    ['opened', 'https://school.example/', () => {}, 0],
+    ['no app can open it', 'https://school.example/', (f) => (f.openable = () => false), 1],
+    ['the opener fails', 'https://school.example/', (f) => (f.failWith = new Error('no activity')), 1],
+    ['not a web address', 'javascript:alert(1)', () => {}, 1],
+  ])('%s: told %i time(s)', async (_, url, arrange, times) => {
+    arrange(fake);
+    await MyUtils.launchURL(url);
+    expect(told).toBe(times);
+  });
+
+  it('says nothing to a caller with a fallback of its own', async () => {
+    fake.openable = () => false;
+    expect(await MyUtils.launchURL('https://school.example/', { quiet: true })).toBe(false);
+    expect(told).toBe(0);
   });
 });

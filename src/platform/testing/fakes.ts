@@ -13,6 +13,7 @@ import { FakeGalleryPicker } from './galleryFake';
 import { FakeLauncher } from './launcherFake';
 import { FakeFilePicker } from './filePickerFake';
 import { FakePushMessaging } from './pushFake';
+import { FakeSplash } from './splashFake';
 import { FakeWebViewService } from './webViewFake';
 
 /** Calls made to the fakes, in order, for tests of start-up and the like. */
@@ -202,5 +203,6 @@ export function createFakePlatform(): FakePlatform {
     backButton: new FakeBackButton(),
     gallery: new FakeGalleryPicker(),
     webView: new FakeWebViewService(),
+    splash: new FakeSplash(),
   };
 }

@@ -8,6 +8,7 @@ import { FakePushMessaging } from './pushFake';
 import { FakeWebViewService } from './webViewFake';
 import { FakeBackButton } from './backButton';
 import { FakeGalleryPicker } from './galleryFake';
+import { FakeSplash } from './splashFake';
 import { MemoryFileStore, MemoryPreferenceBackend, MemoryRawStore, publicFolderAssets } from './fakes';
 
 /**
@@ -21,6 +22,7 @@ export function createViewTestPlatform(): Platform & {
   push: FakePushMessaging;
   backButton: FakeBackButton;
   gallery: FakeGalleryPicker;
+  splash: FakeSplash;
   preferenceValues: Map<string, string>;
 } {
   const backend = new MemoryPreferenceBackend();
@@ -42,5 +44,6 @@ export function createViewTestPlatform(): Platform & {
     backButton: new FakeBackButton(),
     gallery: new FakeGalleryPicker(),
     webView: new FakeWebViewService(),
+    splash: new FakeSplash(),
   };
 }

@@ -64,7 +64,10 @@ export class FakeWebView implements WebViewHandle {
 export class FakeWebViewService implements WebViewService {
   readonly views: FakeWebView[] = [];
 
-  constructor(public sendsHeaders = true) {}
+  constructor(
+    public sendsHeaders = true,
+    public abovePages = false,
+  ) {}
 
   open(listeners: WebViewListeners, title: string): FakeWebView {
     const view = new FakeWebView(listeners, title);

@@ -21,7 +21,8 @@ import { ReviewWriteBloc } from './review/ReviewWriteBloc';
 import { TextLessonBloc } from './lesson/TextLessonBloc';
 import { createPlainHttpClient, LessonRepository } from '#/data/repository/LessonRepository';
 import { LessonPdfBloc } from './lessonPdf/LessonPdfBloc';
-import { HttpFileDownloads } from '#/platform/fileDownloads';
+import { createFileDownloads } from '#/platform/fileDownloads';
+import { answerTimeoutMs } from '#/data/network/idleTimeout';
 import { platform } from '#/platform';
 import { FinalRepository } from '#/data/repository/FinalRepository';
 import { FinalBloc } from './final/FinalBloc';
@@ -161,7 +162,7 @@ export function registerBlocs(injector: Container): void {
     LessonPdfBloc,
     () =>
       new LessonPdfBloc(
-        new HttpFileDownloads(platform().files, platform().launcher, createPlainHttpClient()),
+        createFileDownloads(platform().files, platform().launcher, createPlainHttpClient(), answerTimeoutMs),
       ),
   );
   injector.registerFactory(HomeSimpleBloc, () => new HomeSimpleBloc(injector.get(CoursesRepository)));

@@ -103,9 +103,14 @@ export class LessonPdfBloc extends Bloc<LessonPdfEvent, LessonPdfState> {
     return this.queued || this.state instanceof LessonPdfDownloadingState;
   }
 
+  /** Stops the download on its way, if any, as the dialog's "Cancel" does. */
+  cancel(): void {
+    this.inFlight?.abort();
+  }
+
   /** The button is gone: nobody is left to open the file, so its download stops too. */
   override close(): void {
-    this.inFlight?.abort();
+    this.cancel();
     super.close();
   }
 
@@ -143,6 +148,8 @@ export class LessonPdfBloc extends Bloc<LessonPdfEvent, LessonPdfState> {
     this.inFlight = cancelToken;
     try {
       const path = await this.localPath(url);
+      // Cancelled while the path was looked up: nothing starts.
+      cancelToken.signal.throwIfAborted();
       this.emit(new LessonPdfDownloadingState(null, cancelToken));
       await this.downloads.download(url, path, {
         signal: cancelToken.signal,

@@ -147,6 +147,11 @@ export class CheckoutSession {
       .catch((error: unknown) => log('checkout load', errorText(error)));
   }
 
+  /** The page pushed next covers this one; a native view draws above the app's pages, so it goes now. */
+  private coverView(): void {
+    if (this.options.webView.abovePages) this.view?.close();
+  }
+
   private onMessage(message: WebViewMessage): void {
     if (this.decided || this.ended) return;
     if (!message.fromTopPage || message.origin !== this.options.schoolOrigin) {
@@ -165,10 +170,12 @@ export class CheckoutSession {
         return;
       case 'paypal':
         this.decided = true;
+        this.coverView();
         void outcomes.openPaypal(event.url).then(() => outcomes.close());
         return;
       case 'orders':
         this.decided = true;
+        this.coverView();
         void outcomes.openOrders().then(() => outcomes.close());
         return;
     }

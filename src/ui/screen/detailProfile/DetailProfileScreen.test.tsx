@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account } from '#/data/models/Account';
 import { platform } from '#/platform';
 import type { FakeLauncher } from '#/platform/testing/launcherFake';
+import { onUnopenedAddress } from '#/utils/MyUtils';
 import { CategoryDetailScreenArgs, DetailProfileScreenArgs, ProfileEditScreenArgs } from '#/main/routeArgs';
 import { DetailProfileBloc } from '#/ui/bloc/detailProfile/DetailProfileBloc';
 import { AccountRepository } from '#/data/repository/AccountRepository';
@@ -174,6 +175,21 @@ describe('header', () => {
     launcher.openable = (url) => !url.includes('facebook.com/ayla');
     fireEvent.click(screen.getByRole('button', { name: 'facebook' }));
     await waitFor(() => expect(launcher.opened.at(-1)).toBe('https://www.facebook.com/'));
+  });
+
+  it('tells the learner only when the home page cannot be opened either', async () => {
+    const launcher = platform().launcher as FakeLauncher;
+    let told = 0;
+    const stop = onUnopenedAddress(() => told++);
+    await loaded(open(new DetailProfileScreenArgs(person({ facebook: 'https://facebook.com/ayla' }), null)));
+    launcher.openable = (url) => !url.includes('facebook.com/ayla');
+    fireEvent.click(screen.getByRole('button', { name: 'facebook' }));
+    await waitFor(() => expect(launcher.opened).toEqual(['https://www.facebook.com/']));
+    expect(told).toBe(0);
+    launcher.openable = () => false;
+    fireEvent.click(screen.getByRole('button', { name: 'facebook' }));
+    await waitFor(() => expect(told).toBe(1));
+    stop();
   });
 });
 

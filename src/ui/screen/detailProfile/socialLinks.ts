@@ -38,6 +38,6 @@ export function socialLinks(meta: InstructorsResponse.MetaBean): SocialLink[] {
 
 /** Opens the address only as a web address; anything else, or a failure, opens the network's home page. */
 export async function openSocialLink(link: SocialLink): Promise<void> {
-  if (await MyUtils.launchURL(link.url)) return;
+  if (await MyUtils.launchURL(link.url, { quiet: true })) return;
   await MyUtils.launchURL(networkHomePages[link.network]);
 }

@@ -2,6 +2,8 @@ import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocInit, useBlocState } from '#/bloc';
 import { useRoute } from '#/main/navigator';
+import { platform } from '#/platform';
+import { errorText, log } from '#/utils/log';
 import { MainScreenArgs } from '#/main/routeArgs';
 import { useScreenWidth } from '#/utils/screenWidth';
 import { CheckAuthSplashEvent, CloseSplash, SplashBloc } from '#/ui/bloc/splash/SplashBloc';
@@ -18,8 +20,13 @@ export function SplashScreen() {
   const opened = useRef(false);
 
   useBlocInit(bloc, () => {
-    // After the first frame, so the logo starts hidden and fades in.
-    requestAnimationFrame(() => setLogoVisible(true));
+    // After the first frame, so the logo starts hidden and fades in; the phone's splash covered the page until then.
+    requestAnimationFrame(() => {
+      setLogoVisible(true);
+      platform()
+        .splash.hide()
+        .catch((error: unknown) => log('splash', errorText(error)));
+    });
     bloc.add(new CheckAuthSplashEvent());
   });
 

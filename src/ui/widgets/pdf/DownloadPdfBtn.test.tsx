@@ -112,4 +112,34 @@ describe('DownloadPdfBtn', () => {
     await vi.waitFor(() => expect(downloads.started).toHaveLength(2));
     expect(await screen.findByRole('dialog', { name: 'Downloading' })).toBeInTheDocument();
   });
+
+  it('the back button closes the dialog and cancels the download, as Cancel does', async () => {
+    const { button, navigatorKey } = openButton();
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(downloads.started).toHaveLength(1));
+    await screen.findByRole('dialog', { name: 'Downloading' });
+    act(() => void navigatorKey.currentState!.maybePop());
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(downloads.started[0]!.signal.aborted).toBe(true);
+    expect(screen.getByText('lesson')).toBeInTheDocument();
+  });
+
+  it('the back button before the download has begun means it never starts', async () => {
+    // The press finds its folder at once; the logic object's own look-up waits.
+    let release = () => {};
+    const folder = downloads.folder.bind(downloads);
+    let calls = 0;
+    downloads.folder = () =>
+      ++calls === 1 ? folder() : new Promise((resolve) => (release = () => void resolve('/external')));
+    const { button, navigatorKey } = openButton();
+    fireEvent.click(button);
+    await screen.findByRole('dialog');
+    act(() => void navigatorKey.currentState!.maybePop());
+    await settle();
+    release();
+    await settle();
+    expect(downloads.started).toEqual([]);
+    expect(made[0]!.busy).toBe(false);
+  });
 });

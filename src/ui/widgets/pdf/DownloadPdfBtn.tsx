@@ -38,10 +38,13 @@ function PdfButton({ url }: DownloadPdfBtnProps) {
         return;
       }
       bloc.add(new DownloadLessonPdfEvent(url));
-      // A failed download keeps the dialog open to say so; "Cancel" closes it before the failure arrives.
-      void navigator.showDialog((dialog) => <DownloadingPdfDialog bloc={bloc} dialog={dialog} />, {
-        barrierDismissible: false,
-      });
+      // A failed download keeps the dialog open to say so. However the dialog goes (the device's
+      // back button too), a download still on its way stops.
+      void navigator
+        .showDialog((dialog) => <DownloadingPdfDialog bloc={bloc} dialog={dialog} />, {
+          barrierDismissible: false,
+        })
+        .then(() => bloc.cancel());
     } catch (error) {
       log('Lesson PDF', errorText(error));
     } finally {
