@@ -1,6 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { logError } from '#/utils/log';
 import type { WebViewHandle, WebViewListeners, WebViewService } from './webView';
+import { checkWebViewAddress } from './webViewAddress';
 
 /**
  * The part of the in-app browser plugin (@capgo/inappbrowser, 7.x line) this app uses; the
@@ -77,6 +78,7 @@ class NativeWebView implements WebViewHandle {
   attach(): void {}
 
   async load(url: string, headers?: Record<string, string>): Promise<void> {
+    checkWebViewAddress(url);
     if (this.closed) return;
     this.topUrl = url;
     // Only opening the view sends headers, so a load with headers opens it afresh.

@@ -38,21 +38,25 @@ export function readCheckoutMessage(data: string): CheckoutEvent {
 
 /** What the view does for a checkout; the screen fills these with its navigation. */
 export interface CheckoutOutcomes {
-  /** A second checkout view on the PayPal page; settles when that view is gone. */
+  /** A second checkout view on the PayPal page, obeying the same pages; settles when that view is gone. */
   openPaypal(url: string): Promise<unknown>;
   /** The order history; settles when it is closed. */
   openOrders(): Promise<unknown>;
   /** Closes this view. */
   close(): void;
   setLoading(loading: boolean): void;
+  /** The checkout could not be loaded (an address no web view takes, a view that failed to open). */
+  setFailed(failed: boolean): void;
 }
 
 export interface CheckoutSessionOptions {
   webView: WebViewService;
   /** The address of the route's arguments. */
   url: string;
-  /** The REST base's origin: the only one the token goes to and whose pages are obeyed. */
+  /** The REST base's origin: the only one the token goes to. */
   schoolOrigin: string;
+  /** The origin of the school's checkout pages: only their top page is obeyed. */
+  pageOrigin: string;
   readToken: () => Promise<string | null>;
   /** A fragment of the mobile-wallet provider's host name; empty turns the rule off. */
   walletHost: string;
@@ -60,7 +64,7 @@ export interface CheckoutSessionOptions {
   outcomes: CheckoutOutcomes;
 }
 
-const originOf = (url: string): string | null => {
+export const originOf = (url: string): string | null => {
   try {
     return new URL(url).origin;
   } catch {
@@ -111,7 +115,24 @@ export class CheckoutSession {
     );
     this.view = view;
     view.attach(host);
-    void this.firstLoads(view).catch((error: unknown) => log('checkout load', errorText(error)));
+    this.loadFirst(view);
+  }
+
+  /** Loads the checkout again after a failure. */
+  retry(): void {
+    if (this.ended || !this.view) return;
+    this.options.outcomes.setFailed(false);
+    this.options.outcomes.setLoading(true);
+    this.loadFirst(this.view);
+  }
+
+  private loadFirst(view: WebViewHandle): void {
+    this.firstLoads(view).catch((error: unknown) => {
+      log('checkout load', errorText(error));
+      if (this.ended) return;
+      this.options.outcomes.setLoading(false);
+      this.options.outcomes.setFailed(true);
+    });
   }
 
   /** Ends the view for good (the screen is gone). */
@@ -149,7 +170,7 @@ export class CheckoutSession {
 
   private onMessage(message: WebViewMessage): void {
     if (this.decided || this.ended) return;
-    if (!message.fromTopPage || message.origin !== this.options.schoolOrigin) {
+    if (!message.fromTopPage || message.origin !== this.options.pageOrigin) {
       log('lmsEvent', 'ignored: not the school page');
       return;
     }
