@@ -62,6 +62,13 @@ describe('the browser frame', () => {
     },
   );
 
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'about:blank', 'not an address'])(
+    'never keeps an origin for %j, which has none of its own',
+    (url) => {
+      expect(flags(frameSandbox(url, location.origin))).toEqual(['allow-forms', 'allow-scripts']);
+    },
+  );
+
   it('takes the flags of each address it loads', async () => {
     await view.load(`${location.origin}/a?c=1`);
     await view.load('https://school.example/a?c=1');

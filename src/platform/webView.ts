@@ -50,7 +50,9 @@ export function frameSandbox(url: string, appOrigin: string): string {
   } catch {
     origin = appOrigin;
   }
-  return origin === appOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
+  // A page without an origin of its own (a script or data address) would take the frame's, the app's.
+  const ownOrigin = origin !== appOrigin && origin !== 'null';
+  return ownOrigin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
 }
 
 /** The address a frame shows, when its page is of an origin this document may read. */

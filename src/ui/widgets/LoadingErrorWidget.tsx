@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { localizations } from '#/globals';
 import { tokens } from '#/theme/tokens';
+import { slimTapTarget } from './tapSize';
 
 export interface LoadingErrorWidgetProps {
   onRetry: () => void;
@@ -26,7 +27,7 @@ export function LoadingErrorWidget({ onRetry }: LoadingErrorWidgetProps) {
       <Button
         variant="contained"
         onClick={onRetry}
-        sx={{ backgroundColor: 'primary.main', height: 40, minHeight: 40 }}
+        sx={{ ...slimTapTarget(40), backgroundColor: 'primary.main' }}
       >
         {localizations.getLocalization('error_button')}
       </Button>

@@ -98,15 +98,15 @@ describe('loading the checkout', () => {
     '/checkout/cart/?cart=k1',
   ])('a cart at %j loads nothing and shows the failure, also when tried again', async (url) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { view } = await open(url);
+    await open(url);
     await screen.findByText(t('network_error'));
-    expect(view.calls).toEqual([]);
+    expect(webViews.views.map((v) => v.calls)).toEqual([['close']]);
     expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: t('error_button') }));
     await act(() => Promise.resolve());
     expect(screen.getByText(t('network_error'))).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
-    expect(view.calls).toEqual([]);
+    expect(webViews.views.map((v) => v.calls)).toEqual([['close'], ['close']]);
   });
 
   it('a view that fails to open shows the failure, and trying again loads the cart', async () => {
@@ -119,12 +119,15 @@ describe('loading the checkout', () => {
       view.load = (url, headers) => (refuse ? Promise.reject(new Error('no view')) : load(url, headers));
       return view;
     });
-    const { view } = await open();
+    await open();
     await screen.findByText(t('network_error'));
+    expect(webViews.view(0).closed).toBe(true);
     refuse = false;
     fireEvent.click(screen.getByRole('button', { name: t('error_button') }));
     await waitFor(() => expect(screen.queryByText(t('network_error'))).toBeNull());
     expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    const view = webViews.view(1);
+    expect(view.host).toBe(screen.getByTestId('checkout-view'));
     await waitFor(() =>
       expect(view.calls).toEqual([
         `load ${cartUrl}&app=123`,

@@ -87,6 +87,7 @@ const hostOf = (url: string): string => {
 export class CheckoutSession {
   readonly address: string;
   private view: WebViewHandle | null = null;
+  private host: HTMLElement | null = null;
   /** A message has started a navigation or the close: later ones change nothing. */
   private decided = false;
   private walletReloaded = false;
@@ -97,6 +98,19 @@ export class CheckoutSession {
   }
 
   start(host: HTMLElement): void {
+    this.host = host;
+    this.openView(host);
+  }
+
+  /** A fresh view on the checkout after a failure. */
+  retry(): void {
+    if (this.ended || this.view || !this.host) return;
+    this.options.outcomes.setFailed(false);
+    this.options.outcomes.setLoading(true);
+    this.openView(this.host);
+  }
+
+  private openView(host: HTMLElement): void {
     const { outcomes } = this.options;
     const view = this.options.webView.open(
       {
@@ -115,23 +129,14 @@ export class CheckoutSession {
     );
     this.view = view;
     view.attach(host);
-    this.loadFirst(view);
-  }
-
-  /** Loads the checkout again after a failure. */
-  retry(): void {
-    if (this.ended || !this.view) return;
-    this.options.outcomes.setFailed(false);
-    this.options.outcomes.setLoading(true);
-    this.loadFirst(this.view);
-  }
-
-  private loadFirst(view: WebViewHandle): void {
     this.firstLoads(view).catch((error: unknown) => {
       log('checkout load', errorText(error));
-      if (this.ended) return;
-      this.options.outcomes.setLoading(false);
-      this.options.outcomes.setFailed(true);
+      if (this.ended || this.view !== view) return;
+      // Nothing of a view that failed stays on the screen, not even its empty frame.
+      view.close();
+      this.view = null;
+      outcomes.setLoading(false);
+      outcomes.setFailed(true);
     });
   }
 
