@@ -3,7 +3,7 @@ import { buildServer } from './app';
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  app = await buildServer({ staticDir: null });
+  app = await buildServer({ staticDir: null, origin: 'http://school.test' });
 });
 afterEach(() => app.close());
 
@@ -152,11 +152,12 @@ describe('uploads', () => {
 });
 
 describe('answer shapes', () => {
-  it('builds every address from the request host', async () => {
-    const res = await call('GET', 'categories/', { host: 'school.test:9000' });
-    expect(res.json[0].image).toBe('http://school.test:9000/media/icons/code.svg');
+  it('builds every address from its own origin, whatever the Host header says', async () => {
+    const res = await call('GET', 'categories/', { host: 'evil.test:9000' });
+    expect(res.json[0].image).toBe('http://school.test/media/icons/code.svg');
     const odd = await call('GET', 'categories/', { host: 'evil.test/"><script>' });
     expect(JSON.stringify(odd.json)).not.toContain('<script>');
+    expect(JSON.stringify(odd.json)).not.toContain('evil.test');
   });
 
   it('serves app settings with every home section, one disabled, and app_view false', async () => {
@@ -175,7 +176,6 @@ describe('answer shapes', () => {
     const { json } = await call('POST', 'course/lesson', {
       token: demoToken(),
       body: { course_id: 101, item_id: 1001 },
-      host: 'school.test',
     });
     expect(json.content).toContain('<img src="http://school.test/media/images/server-room.jpg"');
     expect(json.content).toContain('srcset="http://school.test/media/images/diagram.png 1x');

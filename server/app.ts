@@ -63,6 +63,16 @@ export interface BuildServerOptions {
   logger?: boolean;
   /** The routes through which tests change the school (`testRoutes.ts`); test servers only. */
   testRoutes?: boolean;
+  /** The origin the answers' addresses start with; default: the address the server listens on. */
+  origin?: string;
+}
+
+function readOrigin(origin: string | undefined): string | null {
+  if (origin === undefined) return null;
+  const url = new URL(origin);
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== origin)
+    throw new Error(`origin: not an http(s) origin: ${origin}`);
+  return origin;
 }
 
 // Browsers on the dev server, the Android web view and jsdom-based tests all sit on a local origin.
@@ -83,6 +93,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.decorate('school', school);
+  app.decorate('namedOrigin', readOrigin(options.origin));
   app.decorate('testHooks', new TestHooks());
   const appFolder =
     options.staticDir === undefined
@@ -112,6 +123,13 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     } catch {
       done(new HttpError(400, 'rest_invalid_json', 'The request body is not valid JSON'), undefined);
     }
+  });
+
+  // The app's pages and the school's own may be framed by this origin only.
+  app.addHook('onSend', async (_request, reply) => {
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
+    reply.header('content-security-policy', "frame-ancestors 'self'");
+    reply.header('x-frame-options', 'SAMEORIGIN');
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
@@ -182,6 +200,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   // range requests answer the exact bytes asked for.
   await app.register(async (scope) => {
     await scope.register(compress, { encodings: ['br', 'gzip'] });
+    const shopOrigin = checkoutPages(scope, school);
     await scope.register(
       (api, _options, done) => {
         catalogueRoutes(api, school);
@@ -189,12 +208,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
         learningRoutes(api, school);
         assignmentRoutes(api, school);
         questionRoutes(api, school);
-        commerceRoutes(api, school);
+        commerceRoutes(api, school, shopOrigin);
         done();
       },
       { prefix: REST_PREFIX.slice(0, -1) },
     );
-    checkoutPages(scope, school);
     if (appFolder !== null) {
       await scope.register(fastifyStatic, {
         root: appFolder,

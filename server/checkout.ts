@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { escapeHtml, originOf, withOrigin } from './http';
+import { escapeHtml, originOf, serverOrigin, withOrigin } from './http';
 import type { School } from './school';
 
 // Hands an outcome to the app: the Android web view's `lmsEvent` channel, or the page that framed us.
@@ -30,6 +30,35 @@ const field = (body: unknown, name: string): string => {
 };
 const queryField = (query: unknown, name: string) => field(query, name);
 
+/** Pages framed by the app: only the app's own origin may frame them. */
+function framedBy(site: FastifyInstance, appOrigin: () => string) {
+  site.addHook('onSend', async (_request, reply) => {
+    // X-Frame-Options cannot name another origin; the policy alone says who frames these pages.
+    reply.header('content-security-policy', `frame-ancestors ${appOrigin()}`);
+  });
+}
+
+/** A server of its own on a free port of 127.0.0.1, listening from the first call on. */
+function ownOrigin(site: FastifyInstance, name: string) {
+  let listening: Promise<string> | null = null;
+  return {
+    origin(): Promise<string> {
+      listening ??= site.listen({ host: '127.0.0.1', port: 0 }).then(() => {
+        const origin = serverOrigin(site);
+        if (origin === null) throw new Error(`${name}: no port`);
+        return origin;
+      });
+      return listening;
+    },
+    async close(): Promise<void> {
+      if (!listening) return;
+      const closing = site.close();
+      site.server.closeAllConnections();
+      await closing;
+    },
+  };
+}
+
 function acceptForms(app: FastifyInstance) {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -51,11 +80,11 @@ interface PaypalPayment {
  * The PayPal look-alike: a server of its own on another port, so its pages are another origin
  * than the school's. It starts with the first PayPal payment and stops with the school.
  */
-function paypalStandIn() {
+function paypalStandIn(appOrigin: () => string) {
   const payments = new Map<string, PaypalPayment>();
   const app = Fastify({ routerOptions: { ignoreTrailingSlash: true } });
   acceptForms(app);
-  let listening: Promise<string> | null = null;
+  framedBy(app, appOrigin);
 
   app.get('/checkoutnow', (request, reply) => {
     const key = queryField(request.query, 'order');
@@ -82,32 +111,29 @@ function paypalStandIn() {
     );
   });
 
-  return {
-    payments,
-    /** The look-alike's origin, listening from the first call on. */
-    origin(): Promise<string> {
-      listening ??= app.listen({ host: '127.0.0.1', port: 0 }).then(() => {
-        const address = app.server.address();
-        if (address === null || typeof address === 'string') throw new Error('paypal: no port');
-        return `http://127.0.0.1:${address.port}`;
-      });
-      return listening;
-    },
-    async close(): Promise<void> {
-      if (!listening) return;
-      const closing = app.close();
-      app.server.closeAllConnections();
-      await closing;
-    },
-  };
+  return { payments, ...ownOrigin(app, 'paypal') };
 }
 
-/** The stand-in for the school's web shop: cart, a PayPal look-alike and plan checkout. */
-export function checkoutPages(app: FastifyInstance, school: School) {
-  const paypal = paypalStandIn();
-  app.addHook('onClose', () => paypal.close());
+/**
+ * The stand-in for the school's web shop: the cart and its PayPal look-alike, each a server of its
+ * own on another origin than the app's (the app frames them), and the plan checkout beside the app.
+ * Returns the shop's origin, which carts' addresses start with.
+ */
+export function checkoutPages(app: FastifyInstance, school: School): () => Promise<string> {
+  const appOrigin = () => serverOrigin(app) ?? 'http://localhost';
+  const paypal = paypalStandIn(appOrigin);
+  const shopSite = Fastify({ routerOptions: { ignoreTrailingSlash: true } });
+  acceptForms(shopSite);
+  framedBy(shopSite, appOrigin);
+  const shop = ownOrigin(shopSite, 'shop');
+  app.addHook('onClose', () => Promise.all([paypal.close(), shop.close()]).then(() => {}));
   acceptForms(app);
+  cartPages(shopSite, school, paypal);
+  planPages(app, school);
+  return () => shop.origin();
+}
 
+function cartPages(app: FastifyInstance, school: School, paypal: ReturnType<typeof paypalStandIn>) {
   app.get('/checkout/cart/', (request, reply) => {
     const key = queryField(request.query, 'cart');
     const cart = school.cart(key);
@@ -192,7 +218,10 @@ export function checkoutPages(app: FastifyInstance, school: School) {
       payment_code: 'paypal_completed',
     });
   });
+}
 
+/** The plan pages open in the phone's browser, not in the app's frame. */
+function planPages(app: FastifyInstance, school: School) {
   app.get('/checkout/plan/', (request, reply) => {
     const planId = queryField(request.query, 'plan');
     const plan = school.plans.get(planId);

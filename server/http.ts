@@ -1,5 +1,5 @@
 import type { Multipart } from '@fastify/multipart';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A failure that the error handler turns into `{ code, message, data: { status } }`. */
 export class HttpError extends Error {
@@ -21,14 +21,37 @@ export function sendError(reply: FastifyReply, status: number, code: string, mes
   return reply.code(status).type('application/json').send({ code, message, data: { status } });
 }
 
-const hostPattern = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The origin this server's answers name, when set; otherwise the address it listens on. */
+    namedOrigin: string | null;
+  }
+}
 
-/** The request's own origin, so media addresses work on whatever port the server runs. */
+const wildcard = new Set(['0.0.0.0', '::']);
+const urlHost = (address: string) =>
+  address.includes(':') ? `[${address.replace(/^::ffff:/, '')}]` : address;
+
+/**
+ * The origin a server's answers name: the configured one, else the address it listens on; null
+ * while it listens nowhere, or on every interface at once.
+ */
+export function serverOrigin(server: FastifyInstance): string | null {
+  if (server.namedOrigin) return server.namedOrigin;
+  const address = server.server.address();
+  if (address === null || typeof address === 'string' || wildcard.has(address.address)) return null;
+  return `http://${urlHost(address.address)}:${address.port}`;
+}
+
+/** The origin the addresses in an answer start with; never the request's Host header, which anyone sets. */
 export function originOf(request: FastifyRequest): string {
-  const host = request.host;
-  // A strange Host header must not end up inside the addresses we hand out.
-  const safeHost = hostPattern.test(host) ? host : `127.0.0.1:${request.socket.localPort ?? 80}`;
-  return `${request.protocol}://${safeHost}`;
+  const named = serverOrigin(request.server);
+  if (named) return named;
+  // Listening on every interface: the one this request came in on.
+  const { localAddress, localPort } = request.socket;
+  if (localAddress && localPort) return `http://${urlHost(localAddress)}:${localPort}`;
+  // An injected request to a server that listens nowhere.
+  return 'http://localhost';
 }
 
 const ORIGIN_MARK = '{{origin}}';

@@ -74,7 +74,8 @@ describe('over real HTTP', () => {
     expect(cart).toMatchObject({ redirect: true, text: expect.any(String) });
     const pageHtml = await (await fetch(`${cart.cart_url}&app=123`)).text();
     const key = /name="cart" value="([^"]+)"/.exec(pageHtml)?.[1] ?? '';
-    const paid = await fetch(`${s.origin}/checkout/cart/pay`, {
+    const shop = new URL(cart.cart_url).origin;
+    const paid = await fetch(`${shop}/checkout/cart/pay`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ cart: key, payment: 'card' }),

@@ -2,6 +2,7 @@ import type { Frame, Locator, Page, Request } from 'playwright-core';
 import type { Scenario } from '../scenario';
 import { openApp, openTab, signIn } from '../support/app';
 import { checkScreen } from '../support/screen';
+import { settle } from '../support/axe';
 import { expectCount, expectHidden, expectText, expectTrue, expectVisible } from '../support/expect';
 import { t } from '../support/strings';
 
@@ -134,11 +135,11 @@ const checkoutScenario: Scenario = {
   name: 'checkout: the trial lesson to the locked page, the plan choice, the cart and PayPal, the new order',
   async run({ page, origin, screenshot }) {
     const cartCalls: string[] = [];
-    const paypalRequests: Request[] = [];
+    const foreignRequests: Request[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.endsWith('/add_to_cart')) cartCalls.push(request.method());
-      if (url.origin !== origin && url.hostname === '127.0.0.1') paypalRequests.push(request);
+      if (url.origin !== origin && url.hostname === '127.0.0.1') foreignRequests.push(request);
     });
 
     await openApp(page, origin);
@@ -179,6 +180,15 @@ const checkoutScenario: Scenario = {
       `the cart address ends with "&app=123": ${cart.url().replace(/cart=[^&]+/, 'cart=***')}`,
     );
     await expectTrue(page, cartCalls.join() === 'PUT', `one add_to_cart, saw ${cartCalls.join() || 'none'}`);
+    // The shop is an origin of its own, so its page keeps that origin in the frame and still reaches the app.
+    const shopOrigin = new URL(cart.url()).origin;
+    await expectTrue(page, shopOrigin !== origin, `the cart on another origin than the app: ${shopOrigin}`);
+    const sandbox = await page.locator('[data-testid="checkout-view"] iframe').getAttribute('sandbox');
+    await expectTrue(
+      page,
+      sandbox === 'allow-scripts allow-forms allow-same-origin',
+      `the cart's frame flags: ${sandbox}`,
+    );
     await expectVisible(page.getByRole('heading', { level: 1, name: t('checkout_title') }));
     await screenshot('checkout-cart');
     await checkScreen(page, 'checkout view');
@@ -188,7 +198,11 @@ const checkoutScenario: Scenario = {
     const paypal = await checkoutFrame(page, 2);
     await expectInFrame(paypal, paypal.getByRole('heading', { name: 'PayPal (demo)' }), 'the PayPal page');
     const paypalOrigin = new URL(paypal.url()).origin;
-    await expectTrue(page, paypalOrigin !== origin, `PayPal on another origin: ${paypalOrigin}`);
+    await expectTrue(
+      page,
+      paypalOrigin !== origin && paypalOrigin !== shopOrigin,
+      `PayPal on another origin: ${paypalOrigin}`,
+    );
     await page.waitForTimeout(500);
     await checkoutFrame(page, 2);
     await screenshot('checkout-paypal');
@@ -202,11 +216,12 @@ const checkoutScenario: Scenario = {
     await expectVisible(newOrder.getByText('completed', { exact: true }), {
       what: 'the new order, completed',
     });
+    const paypalRequests = foreignRequests.filter((r) => new URL(r.url()).origin === paypalOrigin);
     await expectTrue(
       page,
       paypalRequests.length > 0 &&
-        paypalRequests.every((r) => r.headers().token === undefined && !/[?&]token=/.test(r.url())),
-      `the PayPal pages get no token (${paypalRequests.length} requests)`,
+        foreignRequests.every((r) => r.headers().token === undefined && !/[?&]token=/.test(r.url())),
+      `the shop and PayPal pages get no token (${foreignRequests.length} requests, ${paypalRequests.length} to PayPal)`,
     );
     // The new order's key is long: what shows of it stays inside its circle.
     const spilled = await page.locator('.order-key').evaluateAll((circles) =>
@@ -264,4 +279,61 @@ const checkoutScenario: Scenario = {
   },
 };
 
-export default [plansScenario, checkoutScenario];
+const refusedCartScenario: Scenario = {
+  name: 'checkout: a cart address that is not a web page loads nothing and shows the failure',
+  async run({ page, origin, hooks, screenshot }) {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openApp(page, origin);
+    await signIn(page, trialLearner);
+    await openLockedPage(page);
+    // What a hostile answer would run in the frame: read the app's storage and tell the app.
+    hooks.force('PUT add_to_cart', {
+      status: 200,
+      body: {
+        text: 'The course is in your cart.',
+        cart_url: 'javascript:top.stolen=Object.keys(top.localStorage).length;//',
+        redirect: true,
+      },
+      times: 1,
+    });
+    const navigations: string[] = [];
+    page.on('framenavigated', (frame) => {
+      // A frame put into the page shows its blank page first.
+      if (frame !== page.mainFrame() && frame.url() !== 'about:blank') navigations.push(frame.url());
+    });
+    await page.getByRole('button', { name: 'BUY COURSE' }).click();
+    const view = page.getByTestId('checkout-view').locator('..');
+    await expectVisible(view.getByText(t('network_error'), { exact: true }), {
+      what: 'the failure in the checkout view',
+      timeout: 10000,
+    });
+    await expectVisible(view.getByRole('button', { name: t('error_button') }));
+    await expectHidden(view.getByRole('progressbar'), { what: 'the spinner over the failure' });
+    await expectCount(page.locator('[data-testid="checkout-view"] iframe'), 0, {
+      what: 'the frames left of the refused view',
+    });
+    await expectTrue(
+      page,
+      (await page.evaluate(() => (window as { stolen?: unknown }).stolen)) === undefined,
+      'the address ran nothing',
+    );
+    await expectTrue(page, navigations.length === 0, `no frame navigated: ${navigations.join(' ')}`);
+    await screenshot('checkout-refused');
+    await checkScreen(page, 'checkout failure');
+
+    // Back on the locked page, the buy button asks the school for a cart again.
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expectVisible(page.getByText(t('trial_version_is_over'), { exact: true }), {
+      what: 'the locked page after the failure',
+      timeout: 10000,
+    });
+    await page.getByRole('button', { name: 'BUY COURSE' }).click();
+    const cart = await checkoutFrame(page, 1);
+    await expectInFrame(cart, cart.getByRole('heading', { name: 'Your cart' }), 'the cart page');
+    await expectHidden(page.getByRole('progressbar'), { what: 'the spinner once the cart is shown' });
+    await settle(page);
+    await screenshot('checkout-cart-after-refusal');
+  },
+};
+
+export default [plansScenario, checkoutScenario, refusedCartScenario];

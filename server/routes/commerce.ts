@@ -4,7 +4,8 @@ import { badRequest, bodyObject, notFound, originOf, readId } from '../http';
 import type { School } from '../school';
 import { Views } from '../views';
 
-export function commerceRoutes(api: FastifyInstance, school: School) {
+/** `shopOrigin`: where the school's cart pages are served, which its cart addresses name. */
+export function commerceRoutes(api: FastifyInstance, school: School, shopOrigin: () => Promise<string>) {
   api.get('/plans', (request) => {
     const views = new Views(school, originOf(request));
     return [...school.plans.values()].map((p) => views.plan(p));
@@ -40,7 +41,7 @@ export function commerceRoutes(api: FastifyInstance, school: School) {
     return { status: 'success', message: 'You are now enrolled in the course.' };
   });
 
-  api.put('/add_to_cart', (request) => {
+  api.put('/add_to_cart', async (request) => {
     const userId = requireUser(school, request);
     const course = school.courses.get(readId(bodyObject(request).id, 'id'));
     if (!course) throw notFound('Course not found');
@@ -48,7 +49,7 @@ export function commerceRoutes(api: FastifyInstance, school: School) {
     const key = school.newCart(userId, [course.id], null);
     return {
       text: 'The course is in your cart.',
-      cart_url: `${originOf(request)}/checkout/cart/?cart=${key}`,
+      cart_url: `${await shopOrigin()}/checkout/cart/?cart=${key}`,
       redirect: true,
     };
   });

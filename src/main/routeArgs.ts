@@ -216,7 +216,11 @@ export class QuizScreenArgs {
 }
 
 export class WebCheckoutScreenArgs {
-  constructor(readonly url: string) {}
+  /** `pageOrigin`: whose pages the view obeys; the address's own origin unless a checkout view hands it on. */
+  constructor(
+    readonly url: string,
+    readonly pageOrigin?: string,
+  ) {}
 }
 
 export class OrderScreenArgs {

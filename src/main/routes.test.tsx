@@ -195,7 +195,7 @@ const expected: [RouteName, string, string | null, string | null, string[]][] = 
   ['finalScreen', 'FinalScreen', 'FinalBloc', 'FinalScreenArgs', ['courseId']],
   ['quizScreen', 'QuizScreen', 'QuizScreenBloc', 'QuizScreenArgs', ['quizResponse', 'quizId', 'courseId']],
   ['plansScreen', 'PlansScreen', 'PlansBloc', null, []],
-  ['webCheckoutScreen', 'WebCheckoutScreen', null, 'WebCheckoutScreenArgs', ['url']],
+  ['webCheckoutScreen', 'WebCheckoutScreen', null, 'WebCheckoutScreenArgs', ['url', 'pageOrigin']],
   ['ordersScreen', 'OrdersScreen', 'OrdersBloc', null, []],
   ['orderScreen', 'OrderScreen', 'OrderBloc', 'OrderScreenArgs', ['orderId']],
   [

@@ -33,10 +33,48 @@ function postFrom(source: Window | null, data: unknown, origin = 'https://school
 }
 
 describe('the browser frame', () => {
-  it('is sandboxed for scripts, forms and its own origin only, and named', () => {
-    expect(frame()?.getAttribute('sandbox')).toBe(frameSandbox);
-    expect(frameSandbox.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
+  it('is named, and runs nothing before its first load', () => {
     expect(frame()?.title).toBe('Checkout');
+    expect(frame()?.getAttribute('sandbox')).toBe('');
+  });
+
+  const flags = (sandbox: string | null | undefined) => (sandbox ?? '').split(' ').sort();
+
+  it.each([
+    [
+      'another origin',
+      'https://school.example/cart?c=1',
+      ['allow-forms', 'allow-same-origin', 'allow-scripts'],
+    ],
+    [
+      "another port of the app's host",
+      `${location.protocol}//${location.hostname}:1/cart?c=1`,
+      ['allow-forms', 'allow-same-origin', 'allow-scripts'],
+    ],
+    ["the app's own origin", `${location.origin}/checkout/cart/?c=1`, ['allow-forms', 'allow-scripts']],
+  ])(
+    "on %s runs scripts and forms, and keeps its origin only when it is not the app's",
+    async (_case, url, expected) => {
+      expect(flags(frameSandbox(url, location.origin))).toEqual(expected);
+      await view.load(url);
+      expect(flags(frame()?.getAttribute('sandbox'))).toEqual(expected);
+      expect(frame()?.getAttribute('src')).toBe(url);
+    },
+  );
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'about:blank', 'not an address'])(
+    'never keeps an origin for %j, which has none of its own',
+    (url) => {
+      expect(flags(frameSandbox(url, location.origin))).toEqual(['allow-forms', 'allow-scripts']);
+    },
+  );
+
+  it('takes the flags of each address it loads', async () => {
+    await view.load(`${location.origin}/a?c=1`);
+    await view.load('https://school.example/a?c=1');
+    expect(flags(frame()?.getAttribute('sandbox'))).toContain('allow-same-origin');
+    await view.load(`${location.origin}/b?c=1`);
+    expect(flags(frame()?.getAttribute('sandbox'))).not.toContain('allow-same-origin');
   });
 
   it('loads an address and reports the start', async () => {

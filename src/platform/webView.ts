@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { checkWebViewAddress } from './webViewAddress';
 import { nativeWebViews } from './webViewAndroid';
 
 /** A text a page posted to the app. */
@@ -39,8 +40,22 @@ export interface WebViewService {
   open(listeners: WebViewListeners, title: string): WebViewHandle;
 }
 
-// Scripts, forms and the page's own origin; no top navigation, no pop-ups, no downloads.
-export const frameSandbox = 'allow-scripts allow-forms allow-same-origin';
+/**
+ * Scripts, forms and the page's own origin; no top navigation, no pop-ups, no downloads. A page
+ * of the app's own origin with scripts and that origin could reach the app and its storage, so
+ * there it runs without it.
+ */
+export function frameSandbox(url: string, appOrigin: string): string {
+  let origin: string;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    origin = appOrigin;
+  }
+  // A page without an origin of its own (a script or data address) would take the frame's, the app's.
+  const ownOrigin = origin !== appOrigin && origin !== 'null';
+  return ownOrigin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
+}
 
 /** The address a frame shows, when its page is of an origin this document may read. */
 function frameAddress(frame: HTMLIFrameElement): string | null {
@@ -67,7 +82,8 @@ class FrameWebView implements WebViewHandle {
   ) {
     this.frame = win.document.createElement('iframe');
     this.frame.title = title;
-    this.frame.setAttribute('sandbox', frameSandbox);
+    // Nothing runs until the first load picks the flags for its address.
+    this.frame.setAttribute('sandbox', '');
     this.frame.style.cssText = 'border:0;width:100%;height:100%;display:block';
     this.frame.addEventListener('load', this.onLoad);
     win.addEventListener('message', this.onMessage);
@@ -79,10 +95,17 @@ class FrameWebView implements WebViewHandle {
 
   load(url: string, headers?: Record<string, string>): Promise<void> {
     if (this.closed) return Promise.resolve();
+    try {
+      checkWebViewAddress(url);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
     if (headers && Object.keys(headers).length > 0) {
       // Better to fail than to let a caller think the header went out.
       return Promise.reject(new Error('a browser frame cannot send request headers'));
     }
+    // The flags count from the next navigation on, so they are set before the address.
+    this.frame.setAttribute('sandbox', frameSandbox(url, this.win.location.origin));
     this.listeners.pageStarted(url);
     this.frame.src = url;
     return Promise.resolve();

@@ -30,6 +30,7 @@ async function checkout(url = cart, walletHost = '') {
     webView: service,
     url,
     schoolOrigin: school,
+    pageOrigin: school,
     readToken: () => Promise.resolve('7|abc'),
     walletHost,
     title: 'Checkout',
@@ -44,6 +45,9 @@ async function checkout(url = cart, walletHost = '') {
       },
       close: () => outcomes.push('close'),
       setLoading: (loading) => outcomes.push(loading ? 'loading' : 'loaded'),
+      setFailed: (failed) => {
+        if (failed) outcomes.push('failed');
+      },
     },
   });
   session.start({} as HTMLElement);

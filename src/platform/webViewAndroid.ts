@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, type InAppBrowserPlugin } from '@capgo/inappbrowser';
 import { logError } from '#/utils/log';
 import type { WebViewHandle, WebViewListeners, WebViewService } from './webView';
+import { checkWebViewAddress } from './webViewAddress';
 
 /** The calls of the in-app browser plugin this app makes. */
 export type BrowserPlugin = Pick<
@@ -57,6 +58,7 @@ class NativeWebView implements WebViewHandle {
   attach(): void {}
 
   async load(url: string, headers?: Record<string, string>): Promise<void> {
+    checkWebViewAddress(url);
     if (this.closed) return;
     if (this.service.shows(this) && sameHeaders(this.headers, headers)) {
       this.topUrl = url;

@@ -1,4 +1,5 @@
 import type { WebViewHandle, WebViewListeners, WebViewMessage, WebViewService } from '../webView';
+import { checkWebViewAddress } from '../webViewAddress';
 
 export interface FakeLoad {
   url: string;
@@ -22,8 +23,14 @@ export class FakeWebView implements WebViewHandle {
     this.host = host;
   }
 
+  /** Refuses what the platforms' views refuse, and then records nothing. */
   load(url: string, headers?: Record<string, string>): Promise<void> {
     if (this.closed) return Promise.resolve();
+    try {
+      checkWebViewAddress(url);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
     this.loads.push({ url, headers });
     const shown = Object.entries(headers ?? {}).map(([k, v]) => ` ${k}=${v}`);
     this.calls.push(`load ${url}${shown.join('')}`);

@@ -8,8 +8,9 @@ import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
 import { WebCheckoutScreenArgs } from '#/main/routeArgs';
 import { platform } from '#/platform';
 import { tokens } from '#/theme/tokens';
+import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { SeeWebViewURLButton } from '#/ui/widgets/SeeWebViewURLButton';
-import { CheckoutSession, walletHostSetting } from './checkoutSession';
+import { CheckoutSession, originOf, walletHostSetting } from './checkoutSession';
 
 export interface WebCheckoutScreenProps {
   /** The mobile-wallet rule's host fragment; the build setting unless given. */
@@ -18,30 +19,36 @@ export interface WebCheckoutScreenProps {
 
 /** A payment page of the school's site inside the app; the page tells the outcome on `lmsEvent`. */
 export function WebCheckoutScreen({ walletHost = walletHostSetting() }: WebCheckoutScreenProps) {
-  const { url } = useRouteArgs('webCheckoutScreen');
+  const { url, pageOrigin = originOf(url) ?? '' } = useRouteArgs('webCheckoutScreen');
   const route = useRoute();
   const navigator = useNavigator();
   const host = useRef<HTMLDivElement>(null);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const session = useRef<CheckoutSession | null>(null);
   const title = localizations.getLocalization('checkout_title');
 
   useEffect(() => {
-    const session = new CheckoutSession({
+    const checkout = new CheckoutSession({
       webView: platform().webView,
       url,
       schoolOrigin: new URL(apiBaseUrl()).origin,
+      pageOrigin,
       readToken: () => injector.get(ApiTokenStore).read(),
       walletHost,
       title,
       outcomes: {
-        openPaypal: (paypal) => navigator.pushNamed('webCheckoutScreen', new WebCheckoutScreenArgs(paypal)),
+        openPaypal: (paypal) =>
+          navigator.pushNamed('webCheckoutScreen', new WebCheckoutScreenArgs(paypal, pageOrigin)),
         openOrders: () => navigator.pushNamed('ordersScreen'),
         close: () => route.pop(),
         setLoading,
+        setFailed,
       },
     });
-    if (host.current) session.start(host.current);
-    return () => session.end();
+    session.current = checkout;
+    if (host.current) checkout.start(host.current);
+    return () => checkout.end();
     // One view for the life of the page: its address and title are set when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -64,6 +71,11 @@ export function WebCheckoutScreen({ walletHost = walletHostSetting() }: WebCheck
       <SeeWebViewURLButton />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box ref={host} data-testid="checkout-view" sx={{ position: 'absolute', inset: 0 }} />
+        {failed && (
+          <Box sx={{ position: 'absolute', inset: 0, backgroundColor: tokens.white }}>
+            <LoadingErrorWidget onRetry={() => session.current?.retry()} />
+          </Box>
+        )}
         {loading && (
           <Box
             sx={{

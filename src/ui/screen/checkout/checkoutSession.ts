@@ -38,21 +38,25 @@ export function readCheckoutMessage(data: string): CheckoutEvent {
 
 /** What the view does for a checkout; the screen fills these with its navigation. */
 export interface CheckoutOutcomes {
-  /** A second checkout view on the PayPal page; settles when that view is gone. */
+  /** A second checkout view on the PayPal page, obeying the same pages; settles when that view is gone. */
   openPaypal(url: string): Promise<unknown>;
   /** The order history; settles when it is closed. */
   openOrders(): Promise<unknown>;
   /** Closes this view. */
   close(): void;
   setLoading(loading: boolean): void;
+  /** The checkout could not be loaded (an address no web view takes, a view that failed to open). */
+  setFailed(failed: boolean): void;
 }
 
 export interface CheckoutSessionOptions {
   webView: WebViewService;
   /** The address of the route's arguments. */
   url: string;
-  /** The REST base's origin: the only one the token goes to and whose pages are obeyed. */
+  /** The REST base's origin: the only one the token goes to. */
   schoolOrigin: string;
+  /** The origin of the school's checkout pages: only their top page is obeyed. */
+  pageOrigin: string;
   readToken: () => Promise<string | null>;
   /** A fragment of the mobile-wallet provider's host name; empty turns the rule off. */
   walletHost: string;
@@ -60,7 +64,7 @@ export interface CheckoutSessionOptions {
   outcomes: CheckoutOutcomes;
 }
 
-const originOf = (url: string): string | null => {
+export const originOf = (url: string): string | null => {
   try {
     return new URL(url).origin;
   } catch {
@@ -83,6 +87,7 @@ const hostOf = (url: string): string => {
 export class CheckoutSession {
   readonly address: string;
   private view: WebViewHandle | null = null;
+  private host: HTMLElement | null = null;
   /** A message has started a navigation or the close: later ones change nothing. */
   private decided = false;
   private walletReloaded = false;
@@ -93,6 +98,19 @@ export class CheckoutSession {
   }
 
   start(host: HTMLElement): void {
+    this.host = host;
+    this.openView(host);
+  }
+
+  /** A fresh view on the checkout after a failure. */
+  retry(): void {
+    if (this.ended || this.view || !this.host) return;
+    this.options.outcomes.setFailed(false);
+    this.options.outcomes.setLoading(true);
+    this.openView(this.host);
+  }
+
+  private openView(host: HTMLElement): void {
     const { outcomes } = this.options;
     const view = this.options.webView.open(
       {
@@ -111,7 +129,15 @@ export class CheckoutSession {
     );
     this.view = view;
     view.attach(host);
-    void this.firstLoads(view).catch((error: unknown) => log('checkout load', errorText(error)));
+    this.firstLoads(view).catch((error: unknown) => {
+      log('checkout load', errorText(error));
+      if (this.ended || this.view !== view) return;
+      // Nothing of a view that failed stays on the screen, not even its empty frame.
+      view.close();
+      this.view = null;
+      outcomes.setLoading(false);
+      outcomes.setFailed(true);
+    });
   }
 
   /** Ends the view for good (the screen is gone). */
@@ -154,7 +180,7 @@ export class CheckoutSession {
 
   private onMessage(message: WebViewMessage): void {
     if (this.decided || this.ended) return;
-    if (!message.fromTopPage || message.origin !== this.options.schoolOrigin) {
+    if (!message.fromTopPage || message.origin !== this.options.pageOrigin) {
       log('lmsEvent', 'ignored: not the school page');
       return;
     }

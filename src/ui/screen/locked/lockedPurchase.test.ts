@@ -47,9 +47,8 @@ describe('buying on the locked page, against the stand-in school', () => {
     const press = buyEvent(loaded(bloc), bloc.selectedPaymentId);
     expect(press).toBeInstanceOf(AddToCart);
     const [open] = await runEvents(bloc, press);
-    expect((open as OpenPurchaseState).url).toMatch(
-      new RegExp(`^${school().server.origin}/checkout/cart/\\?cart=`),
-    );
+    // The stand-in's shop has an origin of its own.
+    expect((open as OpenPurchaseState).url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/checkout\/cart\/\?cart=/);
   });
 
   it('a plan with no course left is refused, and the page comes back still locked', async () => {

@@ -233,6 +233,75 @@ describe('where pictures, style sheets and media may come from', () => {
   });
 });
 
+describe('addresses only links may carry', () => {
+  /** Every element of the cleaned body that still names an address, as "tag attribute". */
+  const addressed = (html: string) =>
+    [...dom(html).querySelectorAll('*')].flatMap((el) =>
+      [...el.attributes]
+        .filter((a) => a.name === 'href' || a.name === 'xlink:href' || a.localName === 'href')
+        .map((a) => `${el.tagName.toLowerCase()} ${a.name}`),
+    );
+
+  it.each([
+    ['an SVG picture', '<svg><image href="https://evil.example/a.png"></image></svg>'],
+    ['an SVG picture by xlink', '<svg><image xlink:href="https://evil.example/a.png"></image></svg>'],
+    ['an SVG use', '<svg><use xlink:href="https://evil.example/s.svg#a"></use></svg>'],
+    ['an SVG link', '<svg><a xlink:href="https://evil.example/">x</a></svg>'],
+    ['an image tag, which HTML reads as img', '<image href="https://evil.example/a.png">'],
+    ['an img', '<img src="https://school.example/a.png" href="https://evil.example/a.png">'],
+    ['an img by xlink', '<img src="https://school.example/a.png" xlink:href="https://evil.example/a.png">'],
+    ['a paragraph', '<p href="https://evil.example/" xlink:href="https://evil.example/">p</p>'],
+    ['a video', '<video href="https://evil.example/v.mp4"></video>'],
+  ])('%s keeps no address', (_case, html) => {
+    for (const clean of [sanitizeBody(html).html, sanitizeShort(html)]) {
+      expect(addressed(clean)).toEqual([]);
+      expect(clean).not.toContain('evil.example');
+    }
+  });
+
+  it('a link keeps its web address, and opens with neither opener nor referrer', () => {
+    const html =
+      '<a href="https://school.example/a" rel="opener">a</a><a href="https://school.example/b" rel="external">b</a>' +
+      '<a href="https://school.example/c" xlink:href="https://evil.example/">c</a>';
+    for (const clean of [sanitizeBody(html).html, sanitizeShort(html)]) {
+      const links = [...dom(clean).querySelectorAll('a')];
+      expect(links.map((a) => [a.getAttribute('href'), a.getAttribute('rel')])).toEqual([
+        ['https://school.example/a', 'noopener noreferrer'],
+        ['https://school.example/b', 'noopener noreferrer'],
+        ['https://school.example/c', 'noopener noreferrer'],
+      ]);
+      expect(addressed(clean)).toEqual(['a href', 'a href', 'a href']);
+    }
+  });
+
+  it.each([
+    ['preload', '<link rel="preload" as="style" href="https://evil.example/x.css">'],
+    ['prefetch', '<link rel="prefetch" href="https://evil.example/next">'],
+    ['icon', '<link rel="icon" href="https://evil.example/i.png">'],
+    ['modulepreload', '<link rel="modulepreload" href="https://evil.example/m.js">'],
+    ['preconnect', '<link rel="preconnect" href="https://evil.example">'],
+    ['dns-prefetch', '<link rel="dns-prefetch" href="https://evil.example">'],
+    ['import', '<link rel="import" href="https://evil.example/x.html">'],
+    ['manifest', '<link rel="manifest" href="https://evil.example/m.json">'],
+    ['alternate', '<link rel="alternate" href="https://evil.example/feed">'],
+    ['no rel', '<link href="https://evil.example/x.css">'],
+  ])('a link of rel %s is dropped', (_case, html) => {
+    const clean = sanitizeBody(`${html}<p>x</p>`);
+    expect(clean.html).toBe('<p>x</p>');
+    expect(clean.styleSheets).toBe(false);
+  });
+
+  it('a style sheet link stays a style sheet, and only that', () => {
+    const clean = sanitizeBody(
+      '<link rel="StyleSheet" href="https://school.example/l.css" as="script"><p>x</p>',
+    );
+    const link = dom(clean.html).querySelector('link');
+    expect(link).toHaveAttribute('rel', 'stylesheet');
+    expect(link).toHaveAttribute('href', 'https://school.example/l.css');
+    expect(clean.styleSheets).toBe(true);
+  });
+});
+
 describe('sanitizeShort', () => {
   it.each(vectors)('leaves nothing dangerous of %s', (_name, html) => {
     expect(threats(dom(sanitizeShort(html)))).toEqual([]);

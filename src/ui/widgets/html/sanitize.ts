@@ -36,6 +36,7 @@ export function embedAddress(src: string): { url: string; kind: 'youtube' | 'vim
 }
 
 const webScheme = /^https?:/i;
+const xlinkNamespace = 'http://www.w3.org/1999/xlink';
 
 /** A data address with something after its comma: the offline copy's blank "base64, " holds nothing. */
 function hasDataPayload(address: string, type: RegExp): boolean {
@@ -129,7 +130,9 @@ function makePurifier(keepStyleSheets: boolean): {
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof window.Element)) return;
-    // Only links navigate; an href anywhere else is dropped.
+    // Only links navigate; an address anywhere else (an SVG picture's, a `use`) would be fetched.
+    node.removeAttribute('xlink:href');
+    node.removeAttributeNS(xlinkNamespace, 'href');
     if (node.tagName !== 'A' && node.tagName !== 'LINK') node.removeAttribute('href');
     switch (node.tagName) {
       case 'A': {
