@@ -9,6 +9,7 @@ import {
   expectTrue,
   expectVisible,
 } from '../support/expect';
+import { rgbAt, shotPixels } from '../support/pixels';
 import { checkScreen } from '../support/screen';
 import { t } from '../support/strings';
 
@@ -95,25 +96,12 @@ const green = 'rgb(46, 125, 50)';
 
 /** How `locator` is drawn: the colour at its middle and how many of its pixels are dark grey or black. */
 async function drawnColours(locator: Locator): Promise<{ middle: number[]; dark: number }> {
-  const shot = await locator.screenshot();
-  return locator.page().evaluate(async (png) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${png}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d');
-    if (!context) return { middle: [], dark: -1 };
-    context.drawImage(image, 0, 0);
-    const pixels = context.getImageData(0, 0, image.width, image.height).data;
-    let dark = 0;
-    for (let i = 0; i < pixels.length; i += 4) {
-      if (Math.max(pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0) < 100) dark++;
-    }
-    const middle = ((image.height >> 1) * image.width + (image.width >> 1)) * 4;
-    return { middle: [...pixels.slice(middle, middle + 3)], dark };
-  }, shot.toString('base64'));
+  const shot = await shotPixels(locator);
+  let dark = 0;
+  for (let i = 0; i < shot.data.length; i += 4) {
+    if (Math.max(shot.data[i] ?? 0, shot.data[i + 1] ?? 0, shot.data[i + 2] ?? 0) < 100) dark++;
+  }
+  return { middle: rgbAt(shot, shot.width >> 1, shot.height >> 1), dark };
 }
 
 async function shootAndCheck(page: Page, name: string, screenshot: (name: string) => Promise<void>) {
