@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BlocProvider } from '#/bloc';
 import { injector } from '#/globals';
 import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
@@ -30,11 +30,19 @@ import { DetailProfileBloc } from '#/ui/bloc/detailProfile/DetailProfileBloc';
 import { QuizLessonBloc } from '#/ui/bloc/quiz/QuizLessonBloc';
 import { QuizScreenBloc } from '#/ui/bloc/quiz/QuizScreenBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
-import { PageLoading } from '#/ui/screen/main/PageLoading';
+import { LoadingPage } from '#/ui/screen/main/PageLoading';
+import { platform } from '#/platform';
 import * as splashScreenModule from '#/ui/screen/splash/SplashScreen';
 import type { RouteDefinition, RouteTransition } from './navigator';
 import type { RouteName } from './routeArgs';
-import { firstChunkScreen, screen, type BlocClass, type NotBuilt, type ScreenRef } from './screenRef';
+import {
+  firstChunkScreen,
+  preloadInTurn,
+  screen,
+  type BlocClass,
+  type NotBuilt,
+  type ScreenRef,
+} from './screenRef';
 
 export interface BuiltRoute {
   screen: ScreenRef;
@@ -174,6 +182,36 @@ export const routeTable = {
   },
 } as const satisfies Record<RouteName, RouteRow>;
 
+/** The lesson pages: their code comes with the enrolled course, so a downloaded course opens them offline. */
+export const lessonPages = [
+  'textLessonScreen',
+  'lessonVideoScreen',
+  'lessonStreamScreen',
+  'quizLessonScreen',
+  'assignmentScreen',
+] as const satisfies readonly RouteName[];
+
+let keptForOffline = false;
+
+/**
+ * Once the home page has drawn (never before: it would compete with the home's requests): the
+ * build is kept for offline use, and the code of the other tabs and of the pages a learner
+ * reaches offline (the course page, the enrolled course, its lessons) is fetched at idle.
+ */
+export function afterHomeDrawn(): void {
+  if (keptForOffline) return;
+  keptForOffline = true;
+  platform().offlineCode.keep();
+  // The home tab's page came with the first chunk; the other home page is not shown before the next start.
+  const { home: _home, homeSimple: _homeSimple, ...tabs } = mainScreenModule.tabPages;
+  const routes: RouteRow[] = [
+    routeTable.courseScreen,
+    routeTable.userCourseScreen,
+    ...lessonPages.map((name) => routeTable[name]),
+  ];
+  preloadInTurn([...Object.values(tabs), ...routes.map((row) => (isBuilt(row) ? row.screen : row))]);
+}
+
 const rows: ReadonlyMap<string, RouteRow> = new Map(Object.entries(routeTable));
 
 function isBuilt(row: RouteRow): row is BuiltRoute {
@@ -182,7 +220,7 @@ function isBuilt(row: RouteRow): row is BuiltRoute {
 
 function page(row: BuiltRoute): ReactNode {
   const { Page, eager } = row.screen;
-  const drawn = eager ? <Page /> : <Suspense fallback={<PageLoading />}>{<Page />}</Suspense>;
+  const drawn = eager ? <Page /> : <LoadingPage>{<Page />}</LoadingPage>;
   if (!row.bloc) return drawn;
   if (!injector.isRegistered(row.bloc)) {
     console.warn(`route: ${row.bloc.name} is not registered; showing the splash`);

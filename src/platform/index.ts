@@ -6,6 +6,7 @@ import { CapacitorFileStore, type FileStore } from './files';
 import { createGalleryPicker, type GalleryPicker } from './galleryPicker';
 import { createLockService, type LockService } from './locks';
 import { capacitorLauncher, type Launcher } from './launcher';
+import { createOfflineCode, type OfflineCodeService } from './offlineCode';
 import { BackedPreferenceStore, capacitorPreferenceBackend, type PreferenceStore } from './preferences';
 import { createPushMessaging, type PushMessaging } from './push';
 import { createProtectedStore, type ProtectedStore } from './secureStore';
@@ -27,6 +28,7 @@ export interface Platform {
   backButton: BackButtonService;
   gallery: GalleryPicker;
   webView: WebViewService;
+  offlineCode: OfflineCodeService;
 }
 
 let current: Platform | null = null;
@@ -47,6 +49,7 @@ function withDefaults(services: Partial<Platform>): Platform {
     backButton: services.backButton ?? createBackButton(),
     gallery: services.gallery ?? createGalleryPicker(),
     webView: services.webView ?? createWebViewService(),
+    offlineCode: services.offlineCode ?? createOfflineCode(),
   };
 }
 
@@ -70,6 +73,7 @@ export type {
   GalleryPicker,
   Launcher,
   LockService,
+  OfflineCodeService,
   PreferenceStore,
   ProtectedStore,
   PushMessaging,

@@ -14,6 +14,7 @@ import { FakeLauncher } from './launcherFake';
 import { FakeFilePicker } from './filePickerFake';
 import { FakePushMessaging } from './pushFake';
 import { FakeWebViewService } from './webViewFake';
+import { noOfflineCode } from '../offlineCode';
 
 /** Calls made to the fakes, in order, for tests of start-up and the like. */
 export type CallLog = string[];
@@ -202,5 +203,6 @@ export function createFakePlatform(): FakePlatform {
     backButton: new FakeBackButton(),
     gallery: new FakeGalleryPicker(),
     webView: new FakeWebViewService(),
+    offlineCode: noOfflineCode,
   };
 }

@@ -6,6 +6,7 @@ import { FakeFilePicker } from './filePickerFake';
 import { FakeLauncher } from './launcherFake';
 import { FakePushMessaging } from './pushFake';
 import { FakeWebViewService } from './webViewFake';
+import { noOfflineCode } from '../offlineCode';
 import { FakeBackButton } from './backButton';
 import { FakeGalleryPicker } from './galleryFake';
 import { MemoryFileStore, MemoryPreferenceBackend, MemoryRawStore, publicFolderAssets } from './fakes';
@@ -42,5 +43,6 @@ export function createViewTestPlatform(): Platform & {
     backButton: new FakeBackButton(),
     gallery: new FakeGalleryPicker(),
     webView: new FakeWebViewService(),
+    offlineCode: noOfflineCode,
   };
 }

@@ -1,10 +1,10 @@
 import AttachMoneyRoundedIcon from '@mui/icons-material/AttachMoneyRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Suspense, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BlocProvider } from '#/bloc';
 import { appView, injector, localizations } from '#/globals';
-import { screen, type BlocClass, type NotBuilt, type ScreenRef } from '#/main/screenRef';
+import { firstChunkScreen, screen, type BlocClass, type NotBuilt, type ScreenRef } from '#/main/screenRef';
 import { listenDeepLink } from '#/utils/listenDeepLink';
 import { HomeBloc } from '#/ui/bloc/home/HomeBloc';
 import { HomeSimpleBloc } from '#/ui/bloc/homeSimple/HomeSimpleBloc';
@@ -13,7 +13,8 @@ import { SearchScreenBloc } from '#/ui/bloc/search/SearchScreenBloc';
 import { PlansBloc } from '#/ui/bloc/plans/PlansBloc';
 import { RippleWarmUp } from '#/ui/widgets/RippleWarmUp';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
-import { PageLoading } from './PageLoading';
+import * as homeScreenModule from '#/ui/screen/home/HomeScreen';
+import { LoadingPage } from './PageLoading';
 import { TabPlaceholder } from './TabPlaceholder';
 import { tokens } from '#/theme/tokens';
 
@@ -30,9 +31,12 @@ export const mainTabs: readonly TabSpec[] = [
   { labelKey: 'profile_bottom_nav', icon: 'assets/icons/kv_nav_profile.svg' },
 ];
 
-/** The tab pages; one not built yet shows the placeholder with the tab's label. */
+/**
+ * The tab pages; one not built yet shows the placeholder with the tab's label. The home page comes
+ * with the first chunk, so the first tab draws (and sends its requests) without a loading step.
+ */
 export const tabPages = {
-  home: screen(() => import('#/ui/screen/home/HomeScreen'), 'HomeScreen'),
+  home: firstChunkScreen(homeScreenModule, 'HomeScreen'),
   homeSimple: screen(() => import('#/ui/screen/homeSimple/HomeSimpleScreen'), 'HomeSimpleScreen'),
   courses: screen(() => import('#/ui/screen/courses/CoursesScreen'), 'CoursesScreen'),
   search: screen(() => import('#/ui/screen/search/SearchScreen'), 'SearchScreen'),
@@ -57,9 +61,16 @@ export const mainScreenBlocs: readonly BlocClass[] = [
   PlansBloc,
 ];
 
+/** Once the home page has drawn, the code a learner may need offline is fetched at idle. */
+function afterHomeDrawn(): void {
+  // The route table imports this screen: it is taken at run time, from the chunk it is in already.
+  void import('#/main/routes').then((routes) => routes.afterHomeDrawn());
+}
+
 /** What the tab pages are handed to switch tabs. */
 export function tabCallbacks(select: (index: number) => void) {
   return {
+    home: { onDrawn: afterHomeDrawn },
     courses: { openSearch: () => select(2) },
     profile: { openMyCourses: () => select(1) },
   };
@@ -96,7 +107,7 @@ export function MainScreenWidget() {
     }
     switch (index) {
       case 0:
-        return appView.value ? page(tabPages.homeSimple, {}) : page(tabPages.home, {});
+        return appView.value ? page(tabPages.homeSimple, {}) : page(tabPages.home, callbacks.home);
       case 1:
         return page(tabPages.courses, callbacks.courses);
       case 2:
@@ -179,7 +190,7 @@ export function MainScreenWidget() {
           '@keyframes main-tab-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
         }}
       >
-        <Suspense fallback={<PageLoading />}>{body}</Suspense>
+        <LoadingPage>{body}</LoadingPage>
       </Box>
       <Box
         component="nav"
