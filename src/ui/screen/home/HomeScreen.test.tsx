@@ -369,9 +369,9 @@ describe('taps', () => {
     expect(pushed).toHaveLength(1);
   });
 
-  it('an instructor card opens the instructor profile by id', async () => {
+  it('an instructor card, a button inside its list item, opens the instructor profile by id', async () => {
     const { pushed } = renderScreen(<HomeSectionList state={loaded([layoutEntry(4, 'People')], full)} />);
-    fireEvent.click(screen.getByRole('listitem'));
+    fireEvent.click(within(screen.getByRole('listitem')).getByRole('button'));
     await screen.findByText('route detailProfileScreen');
     expect(pushed).toEqual([{ name: 'detailProfileScreen', args: new DetailProfileScreenArgs(null, 42) }]);
   });
