@@ -56,12 +56,18 @@ export type RouteRow = (BuiltRoute | NotBuilt) & { transition?: RouteTransition 
 // The pages the app opens with come in the first chunk, so they draw without a loading step.
 const splashScreen = firstChunkScreen(splashScreenModule, 'SplashScreen');
 
+// The main screen hands the home page's first draw on to the code kept for offline use.
+const mainScreen = firstChunkScreen(
+  { MainScreen: () => <mainScreenModule.MainScreen onHomeDrawn={afterHomeDrawn} /> },
+  'MainScreen',
+);
+
 /** The named routes; a screen that is not built yet opens the splash, as an unknown name does. */
 export const routeTable = {
   pdfTestPage: { screen: screen(() => import('#/ui/screen/pdf/PdfTestPage'), 'PdfTestPage') },
   splashScreen: { screen: splashScreen, bloc: SplashBloc },
   authScreen: { screen: screen(() => import('#/ui/screen/auth/AuthScreen'), 'AuthScreen'), bloc: AuthBloc },
-  mainScreen: { screen: firstChunkScreen(mainScreenModule, 'MainScreen') },
+  mainScreen: { screen: mainScreen },
   courseScreen: {
     screen: screen(() => import('#/ui/screen/course/CourseScreen'), 'CourseScreen'),
     bloc: CourseBloc,

@@ -61,23 +61,22 @@ export const mainScreenBlocs: readonly BlocClass[] = [
   PlansBloc,
 ];
 
-/** Once the home page has drawn, the code a learner may need offline is fetched at idle. */
-function afterHomeDrawn(): void {
-  // The route table imports this screen: it is taken at run time, from the chunk it is in already.
-  void import('#/main/routes').then((routes) => routes.afterHomeDrawn());
-}
-
 /** What the tab pages are handed to switch tabs. */
-export function tabCallbacks(select: (index: number) => void) {
+export function tabCallbacks(select: (index: number) => void, onHomeDrawn?: () => void) {
   return {
-    home: { onDrawn: afterHomeDrawn },
+    home: { onDrawn: onHomeDrawn },
     courses: { openSearch: () => select(2) },
     profile: { openMyCourses: () => select(1) },
   };
 }
 
+export interface MainScreenProps {
+  /** Called once the home page has drawn its sections (or its error view). */
+  onHomeDrawn?: () => void;
+}
+
 /** The main screen inside the providers of its tabs' shared logic objects. */
-export function MainScreen() {
+export function MainScreen({ onHomeDrawn }: MainScreenProps) {
   return mainScreenBlocs.reduceRight<ReactNode>(
     (child, type) =>
       injector.isRegistered(type) ? (
@@ -85,14 +84,14 @@ export function MainScreen() {
       ) : (
         child
       ),
-    <MainScreenWidget />,
+    <MainScreenWidget onHomeDrawn={onHomeDrawn} />,
   );
 }
 
 /** The app's home: the selected tab's page above a bar of five tabs. */
-export function MainScreenWidget() {
+export function MainScreenWidget({ onHomeDrawn }: MainScreenProps) {
   const [selected, setSelected] = useState(0);
-  const callbacks = useMemo(() => tabCallbacks(setSelected), []);
+  const callbacks = useMemo(() => tabCallbacks(setSelected, onHomeDrawn), [onHomeDrawn]);
   const theme = useTheme();
 
   useEffect(() => listenDeepLink(), []);
