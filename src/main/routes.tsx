@@ -31,13 +31,12 @@ import { QuizLessonBloc } from '#/ui/bloc/quiz/QuizLessonBloc';
 import { QuizScreenBloc } from '#/ui/bloc/quiz/QuizScreenBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
 import { LoadingPage } from '#/ui/screen/main/PageLoading';
-import { platform } from '#/platform';
 import * as splashScreenModule from '#/ui/screen/splash/SplashScreen';
 import type { RouteDefinition, RouteTransition } from './navigator';
 import type { RouteName } from './routeArgs';
 import {
   firstChunkScreen,
-  preloadInTurn,
+  reachableOffline,
   screen,
   type BlocClass,
   type NotBuilt,
@@ -56,18 +55,12 @@ export type RouteRow = (BuiltRoute | NotBuilt) & { transition?: RouteTransition 
 // The pages the app opens with come in the first chunk, so they draw without a loading step.
 const splashScreen = firstChunkScreen(splashScreenModule, 'SplashScreen');
 
-// The main screen hands the home page's first draw on to the code kept for offline use.
-const mainScreen = firstChunkScreen(
-  { MainScreen: () => <mainScreenModule.MainScreen onHomeDrawn={afterHomeDrawn} /> },
-  'MainScreen',
-);
-
 /** The named routes; a screen that is not built yet opens the splash, as an unknown name does. */
 export const routeTable = {
   pdfTestPage: { screen: screen(() => import('#/ui/screen/pdf/PdfTestPage'), 'PdfTestPage') },
   splashScreen: { screen: splashScreen, bloc: SplashBloc },
   authScreen: { screen: screen(() => import('#/ui/screen/auth/AuthScreen'), 'AuthScreen'), bloc: AuthBloc },
-  mainScreen: { screen: mainScreen },
+  mainScreen: { screen: firstChunkScreen(mainScreenModule, 'MainScreen') },
   courseScreen: {
     screen: screen(() => import('#/ui/screen/course/CourseScreen'), 'CourseScreen'),
     bloc: CourseBloc,
@@ -197,26 +190,12 @@ export const lessonPages = [
   'assignmentScreen',
 ] as const satisfies readonly RouteName[];
 
-let keptForOffline = false;
-
-/**
- * Once the home page has drawn (never before: it would compete with the home's requests): the
- * build is kept for offline use, and the code of the other tabs and of the pages a learner
- * reaches offline (the course page, the enrolled course, its lessons) is fetched at idle.
- */
-export function afterHomeDrawn(): void {
-  if (keptForOffline) return;
-  keptForOffline = true;
-  platform().offlineCode.keep();
-  // The home tab's page came with the first chunk; the other home page is not shown before the next start.
-  const { home: _home, homeSimple: _homeSimple, ...tabs } = mainScreenModule.tabPages;
-  const routes: RouteRow[] = [
-    routeTable.courseScreen,
-    routeTable.userCourseScreen,
-    ...lessonPages.map((name) => routeTable[name]),
-  ];
-  preloadInTurn([...Object.values(tabs), ...routes.map((row) => (isBuilt(row) ? row.screen : row))]);
-}
+// The course page, the enrolled course and its lessons: what a learner reaches offline.
+reachableOffline(
+  [routeTable.courseScreen, routeTable.userCourseScreen, ...lessonPages.map((name) => routeTable[name])].map(
+    (row: RouteRow) => (isBuilt(row) ? row.screen : row),
+  ),
+);
 
 const rows: ReadonlyMap<string, RouteRow> = new Map(Object.entries(routeTable));
 

@@ -105,3 +105,14 @@ export function preloadInTurn(screens: readonly (Pick<ScreenRef, 'preload'> | No
     cancel();
   };
 }
+
+const offlineScreens: (Pick<ScreenRef, 'preload'> | NotBuilt)[] = [];
+
+/** Names screens a learner can reach offline: the main screen fetches their code ahead. */
+export function reachableOffline(screens: readonly (Pick<ScreenRef, 'preload'> | NotBuilt)[]): void {
+  offlineScreens.push(...screens);
+}
+
+export function reachableOfflineScreens(): readonly (Pick<ScreenRef, 'preload'> | NotBuilt)[] {
+  return offlineScreens;
+}

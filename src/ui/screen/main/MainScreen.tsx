@@ -4,7 +4,16 @@ import { useTheme } from '@mui/material/styles';
 import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BlocProvider } from '#/bloc';
 import { appView, injector, localizations } from '#/globals';
-import { firstChunkScreen, screen, type BlocClass, type NotBuilt, type ScreenRef } from '#/main/screenRef';
+import {
+  firstChunkScreen,
+  preloadInTurn,
+  reachableOfflineScreens,
+  screen,
+  type BlocClass,
+  type NotBuilt,
+  type ScreenRef,
+} from '#/main/screenRef';
+import { platform } from '#/platform';
 import { listenDeepLink } from '#/utils/listenDeepLink';
 import { HomeBloc } from '#/ui/bloc/home/HomeBloc';
 import { HomeSimpleBloc } from '#/ui/bloc/homeSimple/HomeSimpleBloc';
@@ -61,22 +70,33 @@ export const mainScreenBlocs: readonly BlocClass[] = [
   PlansBloc,
 ];
 
+let keptForOffline = false;
+
+/**
+ * Once the home page has drawn (never before: it would compete with the home's requests): the
+ * build is kept for offline use, and the code of the other tabs and of the pages a learner
+ * reaches offline is fetched, one at a time, at idle.
+ */
+export function afterHomeDrawn(): void {
+  if (keptForOffline) return;
+  keptForOffline = true;
+  platform().offlineCode.keep();
+  // The shown home page came with the first chunk; the other one is not shown before the next start.
+  const { home: _home, homeSimple: _homeSimple, ...tabs } = tabPages;
+  preloadInTurn([...Object.values(tabs), ...reachableOfflineScreens()]);
+}
+
 /** What the tab pages are handed to switch tabs. */
-export function tabCallbacks(select: (index: number) => void, onHomeDrawn?: () => void) {
+export function tabCallbacks(select: (index: number) => void) {
   return {
-    home: { onDrawn: onHomeDrawn },
+    home: { onDrawn: afterHomeDrawn },
     courses: { openSearch: () => select(2) },
     profile: { openMyCourses: () => select(1) },
   };
 }
 
-export interface MainScreenProps {
-  /** Called once the home page has drawn its sections (or its error view). */
-  onHomeDrawn?: () => void;
-}
-
 /** The main screen inside the providers of its tabs' shared logic objects. */
-export function MainScreen({ onHomeDrawn }: MainScreenProps) {
+export function MainScreen() {
   return mainScreenBlocs.reduceRight<ReactNode>(
     (child, type) =>
       injector.isRegistered(type) ? (
@@ -84,14 +104,14 @@ export function MainScreen({ onHomeDrawn }: MainScreenProps) {
       ) : (
         child
       ),
-    <MainScreenWidget onHomeDrawn={onHomeDrawn} />,
+    <MainScreenWidget />,
   );
 }
 
 /** The app's home: the selected tab's page above a bar of five tabs. */
-export function MainScreenWidget({ onHomeDrawn }: MainScreenProps) {
+export function MainScreenWidget() {
   const [selected, setSelected] = useState(0);
-  const callbacks = useMemo(() => tabCallbacks(setSelected, onHomeDrawn), [onHomeDrawn]);
+  const callbacks = useMemo(() => tabCallbacks(setSelected), []);
   const theme = useTheme();
 
   useEffect(() => listenDeepLink(), []);
