@@ -67,6 +67,9 @@ const keptCode = VitePWA({
   workbox: {
     globPatterns: ['**/*.{html,js,css,woff2,json,png,svg,jpg}'],
     navigateFallback: null,
+    // Takes the page that installed it (nothing to mix with: the first build kept); a later build
+    // waits until the next start, which hands it over before drawing.
+    clientsClaim: true,
     // Only the build's hashed chunks name their version; the packaged tables and icons keep
     // their names, so they are checked by content.
     dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
