@@ -126,7 +126,7 @@ export function MainScreenWidget() {
     }
     switch (index) {
       case 0:
-        return appView.value ? page(tabPages.homeSimple, {}) : page(tabPages.home, callbacks.home);
+        return page(appView.value ? tabPages.homeSimple : tabPages.home, callbacks.home);
       case 1:
         return page(tabPages.courses, callbacks.courses);
       case 2:
