@@ -2,16 +2,16 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import type { Plugin, Rolldown } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const folder = (name: string) => fileURLToPath(new URL(`./${name}/`, import.meta.url));
 
-// Lazy chunks that every start loads: the browser sides of the plugins start-up reads, and the
-// home tab. Each would otherwise be requested only once the code before it has run.
+// Lazy chunks that every start loads: the browser sides of the plugins start-up reads. Each would
+// otherwise be requested only once the code before it has run.
 const startupChunks = [
   '/@capacitor/preferences/dist/esm/web.js',
   '/@capacitor/device/dist/esm/web.js',
   '/@capacitor/filesystem/dist/esm/web.js',
-  `${folder('src')}ui/screen/home/HomeScreen.tsx`.replaceAll('\\', '/'),
 ];
 
 function preloadStartupChunks(): Plugin {
@@ -54,8 +54,32 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
+/**
+ * The built app kept for offline use: every file of the build, never the REST answers or media
+ * (they keep their own rules and the offline course cache). Only the precached start page is
+ * served in place of a navigation, so the school's own pages (checkout) still come from it. The
+ * app registers the worker itself, in the browser only; a new build waits for the next start.
+ */
+const keptCode = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,woff2,json,png,svg,jpg}'],
+    navigateFallback: null,
+    // Takes the page that installed it (nothing to mix with: the first build kept); a later build
+    // waits until the next start, which hands it over before drawing.
+    clientsClaim: true,
+    // Only the build's hashed chunks name their version; the packaged tables and icons keep
+    // their names, so they are checked by content.
+    dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+    cleanupOutdatedCaches: true,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), preloadStartupChunks()],
+  plugins: [react(), preloadStartupChunks(), keptCode],
   base: './',
   resolve: {
     alias: [

@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BlocProvider } from '#/bloc';
 import { injector } from '#/globals';
 import { AuthBloc } from '#/ui/bloc/auth/AuthBloc';
@@ -30,11 +30,18 @@ import { DetailProfileBloc } from '#/ui/bloc/detailProfile/DetailProfileBloc';
 import { QuizLessonBloc } from '#/ui/bloc/quiz/QuizLessonBloc';
 import { QuizScreenBloc } from '#/ui/bloc/quiz/QuizScreenBloc';
 import * as mainScreenModule from '#/ui/screen/main/MainScreen';
-import { PageLoading } from '#/ui/screen/main/PageLoading';
+import { LoadingPage } from '#/ui/screen/main/PageLoading';
 import * as splashScreenModule from '#/ui/screen/splash/SplashScreen';
 import type { RouteDefinition, RouteTransition } from './navigator';
 import type { RouteName } from './routeArgs';
-import { firstChunkScreen, screen, type BlocClass, type NotBuilt, type ScreenRef } from './screenRef';
+import {
+  firstChunkScreen,
+  reachableOffline,
+  screen,
+  type BlocClass,
+  type NotBuilt,
+  type ScreenRef,
+} from './screenRef';
 
 export interface BuiltRoute {
   screen: ScreenRef;
@@ -174,6 +181,22 @@ export const routeTable = {
   },
 } as const satisfies Record<RouteName, RouteRow>;
 
+/** The lesson pages: their code comes with the enrolled course, so a downloaded course opens them offline. */
+export const lessonPages = [
+  'textLessonScreen',
+  'lessonVideoScreen',
+  'lessonStreamScreen',
+  'quizLessonScreen',
+  'assignmentScreen',
+] as const satisfies readonly RouteName[];
+
+// The course page, the enrolled course and its lessons: what a learner reaches offline.
+reachableOffline(
+  [routeTable.courseScreen, routeTable.userCourseScreen, ...lessonPages.map((name) => routeTable[name])].map(
+    (row: RouteRow) => (isBuilt(row) ? row.screen : row),
+  ),
+);
+
 const rows: ReadonlyMap<string, RouteRow> = new Map(Object.entries(routeTable));
 
 function isBuilt(row: RouteRow): row is BuiltRoute {
@@ -182,7 +205,7 @@ function isBuilt(row: RouteRow): row is BuiltRoute {
 
 function page(row: BuiltRoute): ReactNode {
   const { Page, eager } = row.screen;
-  const drawn = eager ? <Page /> : <Suspense fallback={<PageLoading />}>{<Page />}</Suspense>;
+  const drawn = eager ? <Page /> : <LoadingPage>{<Page />}</LoadingPage>;
   if (!row.bloc) return drawn;
   if (!injector.isRegistered(row.bloc)) {
     console.warn(`route: ${row.bloc.name} is not registered; showing the splash`);

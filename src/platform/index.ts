@@ -6,6 +6,7 @@ import { CapacitorFileStore, type FileStore } from './files';
 import { createGalleryPicker, type GalleryPicker } from './galleryPicker';
 import { createLockService, type LockService } from './locks';
 import { capacitorLauncher, type Launcher } from './launcher';
+import { createOfflineCode, type OfflineCodeService } from './offlineCode';
 import { BackedPreferenceStore, capacitorPreferenceBackend, type PreferenceStore } from './preferences';
 import { createPushMessaging, type PushMessaging } from './push';
 import { createProtectedStore, type ProtectedStore } from './secureStore';
@@ -29,6 +30,7 @@ export interface Platform {
   gallery: GalleryPicker;
   webView: WebViewService;
   splash: NativeSplash;
+  offlineCode: OfflineCodeService;
 }
 
 let current: Platform | null = null;
@@ -50,6 +52,7 @@ function withDefaults(services: Partial<Platform>): Platform {
     gallery: services.gallery ?? createGalleryPicker(),
     webView: services.webView ?? createWebViewService(),
     splash: services.splash ?? capacitorSplash,
+    offlineCode: services.offlineCode ?? createOfflineCode(),
   };
 }
 
@@ -74,6 +77,7 @@ export type {
   Launcher,
   LockService,
   NativeSplash,
+  OfflineCodeService,
   PreferenceStore,
   ProtectedStore,
   PushMessaging,

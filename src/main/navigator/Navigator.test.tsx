@@ -313,6 +313,17 @@ describe('Navigator', () => {
     act(() => void nav.pushNamed('videoScreen'));
     expect(body('videoScreen')).toHaveClass('nav-enter-standard');
   });
+  it('draws the page that replaces the first one at once, as the first; a later replacement enters', () => {
+    const { nav } = setup();
+    const body = (name: string) =>
+      screen.getByLabelText(name, { selector: 'section' }).closest('.nav-page-body')!;
+    act(() => void nav.pushReplacementNamed('detail', undefined));
+    expect(body('detail').className).not.toMatch(/nav-enter/);
+    act(() => void nav.pushNamed('videoScreen'));
+    act(() => void nav.pushReplacementNamed('textLessonScreen', undefined));
+    expect(body('textLessonScreen')).toHaveClass('nav-enter-slideFromLeft');
+  });
+
   it('keeps a popped text lesson drawn, out of reach, while it slides out for 200 ms', async () => {
     vi.useFakeTimers();
     try {

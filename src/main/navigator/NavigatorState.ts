@@ -230,6 +230,8 @@ export class NavigatorState<M extends RouteMap = RouteArgsMap> {
     const index = this.entries.findIndex((e) => e === route);
     if (index < 0) return Promise.resolve(undefined);
     const entry = this.buildPage(name, args);
+    // The page that takes the place of the one the app opened with appears as that one did: at once.
+    if (index === 0 && !this.entries[0]!.animated) entry.animated = false;
     const next = [...this.entries];
     next[index] = entry;
     this.change(next, [[this.entries[index]!, result]]);

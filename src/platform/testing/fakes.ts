@@ -15,6 +15,7 @@ import { FakeFilePicker } from './filePickerFake';
 import { FakePushMessaging } from './pushFake';
 import { FakeSplash } from './splashFake';
 import { FakeWebViewService } from './webViewFake';
+import { noOfflineCode } from '../offlineCode';
 
 /** Calls made to the fakes, in order, for tests of start-up and the like. */
 export type CallLog = string[];
@@ -204,5 +205,6 @@ export function createFakePlatform(): FakePlatform {
     gallery: new FakeGalleryPicker(),
     webView: new FakeWebViewService(),
     splash: new FakeSplash(),
+    offlineCode: noOfflineCode,
   };
 }

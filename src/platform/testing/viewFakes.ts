@@ -6,6 +6,7 @@ import { FakeFilePicker } from './filePickerFake';
 import { FakeLauncher } from './launcherFake';
 import { FakePushMessaging } from './pushFake';
 import { FakeWebViewService } from './webViewFake';
+import { noOfflineCode } from '../offlineCode';
 import { FakeBackButton } from './backButton';
 import { FakeGalleryPicker } from './galleryFake';
 import { FakeSplash } from './splashFake';
@@ -45,5 +46,6 @@ export function createViewTestPlatform(): Platform & {
     gallery: new FakeGalleryPicker(),
     webView: new FakeWebViewService(),
     splash: new FakeSplash(),
+    offlineCode: noOfflineCode,
   };
 }

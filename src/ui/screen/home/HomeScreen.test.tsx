@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeLayoutBean } from '#/data/models/AppSettings';
 import { Category } from '#/data/models/Category';
 import { CoursesBean } from '#/data/models/course/CourcesResponse';
@@ -369,9 +369,9 @@ describe('taps', () => {
     expect(pushed).toHaveLength(1);
   });
 
-  it('an instructor card opens the instructor profile by id', async () => {
+  it('an instructor card, a button inside its list item, opens the instructor profile by id', async () => {
     const { pushed } = renderScreen(<HomeSectionList state={loaded([layoutEntry(4, 'People')], full)} />);
-    fireEvent.click(screen.getByRole('listitem'));
+    fireEvent.click(within(screen.getByRole('listitem')).getByRole('button'));
     await screen.findByText('route detailProfileScreen');
     expect(pushed).toEqual([{ name: 'detailProfileScreen', args: new DetailProfileScreenArgs(null, 42) }]);
   });
@@ -408,6 +408,30 @@ describe('home page', () => {
     expect(await screen.findByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
     await waitFor(() => expect(bloc.fetches).toBe(1));
   });
+
+  it.each([
+    [
+      'the spinner',
+      () => new InitialHomeState(),
+      () => screen.findByRole('progressbar', { name: 'loading' }),
+      0,
+    ],
+    ['its sections', () => loaded([layoutEntry(2, 'New')], full), () => screen.findByText('New one'), 1],
+    [
+      'its error view',
+      () => new ErrorHomeState(),
+      () => screen.findByRole('button', { name: t('error_button') }),
+      1,
+    ],
+  ] as const)(
+    'with %s, it has told the main screen it has drawn so many times',
+    async (_case, state, shown, times) => {
+      const onDrawn = vi.fn();
+      renderScreen(<HomeScreen onDrawn={onDrawn} />, { bloc: new ScriptedHomeBloc(state) });
+      await shown();
+      await waitFor(() => expect(onDrawn).toHaveBeenCalledTimes(times));
+    },
+  );
 
   it('a pull from the top asks for a new load', async () => {
     const bloc = new ScriptedHomeBloc(() => loaded([layoutEntry(2, 'New')], full));

@@ -8,21 +8,23 @@ import { tokens } from '#/theme/tokens';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { PullToRefresh } from '#/ui/widgets/PullToRefresh';
 import { ErrorHomeState, FetchEvent, HomeBloc, LoadedHomeState } from '#/ui/bloc/home/HomeBloc';
-import { whenIdle } from '#/utils/whenIdle';
 import { CategoriesWidget, NewCoursesWidget, TopInstructorsWidget, TrendingWidget } from './HomeSections';
 
+export interface HomeScreenProps {
+  /** Called once the page has drawn its sections or its error view. */
+  onDrawn?: () => void;
+}
+
 /** The home tab on the main screen's HomeBloc: the server's sections, each shown as soon as its data arrives. */
-export function HomeScreen() {
+export function HomeScreen({ onDrawn }: HomeScreenProps) {
   const bloc = useBloc(HomeBloc);
   const state = useBlocState(bloc);
   // Every return to the tab builds this view anew and runs a new load on the same logic object.
   useBlocInit(bloc, () => bloc.add(new FetchEvent()));
-  // Most visits go on to a course: once the home page shows, its page's code is fetched ahead.
-  const loaded = state instanceof LoadedHomeState;
-  useEffect(
-    () => (loaded ? whenIdle(() => void import('#/ui/screen/course/CourseScreen')) : undefined),
-    [loaded],
-  );
+  const drawn = state instanceof LoadedHomeState || state instanceof ErrorHomeState;
+  useEffect(() => {
+    if (drawn) onDrawn?.();
+  }, [drawn, onDrawn]);
 
   let body: ReactNode;
   if (state instanceof LoadedHomeState) {

@@ -284,42 +284,43 @@ export function TopInstructorsWidget({
       <SectionTitle title={title} />
       <Strip height={250} label={title}>
         {instructors.map((instructor, index) => (
-          <ButtonBase
-            key={`${String(instructor.id)}-${index}`}
-            role="listitem"
-            onClick={() =>
-              void navigator.pushNamed(
-                'detailProfileScreen',
-                new DetailProfileScreenArgs(null, Number(instructor.id)),
-              )
-            }
-            sx={{
-              width: 160,
-              flexShrink: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'center',
-              gap: 0.5,
-              px: 1,
-            }}
-          >
-            <Box
-              component="img"
-              src={instructor.avatar_url}
-              alt=""
-              sx={{ width: 70, height: 70, borderRadius: '50%', objectFit: 'cover' }}
-            />
-            <Typography sx={{ fontSize: 18, color: tokens.black, textAlign: 'center' }}>
-              {`${instructor.meta.first_name} ${instructor.meta.last_name}`}
-            </Typography>
-            <Typography sx={{ fontSize: 16, color: tokens.greyText, textAlign: 'center', ...twoLines }}>
-              {instructor.meta.position}
-            </Typography>
-            <StarRating value={Number(instructor.rating.average)} size={19} />
-            <Typography sx={{ fontSize: 16, color: tokens.greyText }}>
-              {instructorRatingText(instructor)}
-            </Typography>
-          </ButtonBase>
+          // The list's item holds the card's button: a button cannot be a list item itself.
+          <Box key={`${String(instructor.id)}-${index}`} role="listitem" sx={{ width: 160, flexShrink: 0 }}>
+            <ButtonBase
+              onClick={() =>
+                void navigator.pushNamed(
+                  'detailProfileScreen',
+                  new DetailProfileScreenArgs(null, Number(instructor.id)),
+                )
+              }
+              sx={{
+                width: '100%',
+                height: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'center',
+                gap: 0.5,
+                px: 1,
+              }}
+            >
+              <Box
+                component="img"
+                src={instructor.avatar_url}
+                alt=""
+                sx={{ width: 70, height: 70, borderRadius: '50%', objectFit: 'cover' }}
+              />
+              <Typography sx={{ fontSize: 18, color: tokens.black, textAlign: 'center' }}>
+                {`${instructor.meta.first_name} ${instructor.meta.last_name}`}
+              </Typography>
+              <Typography sx={{ fontSize: 16, color: tokens.greyText, textAlign: 'center', ...twoLines }}>
+                {instructor.meta.position}
+              </Typography>
+              <StarRating value={Number(instructor.rating.average)} size={19} />
+              <Typography sx={{ fontSize: 16, color: tokens.greyText }}>
+                {instructorRatingText(instructor)}
+              </Typography>
+            </ButtonBase>
+          </Box>
         ))}
       </Strip>
     </Box>

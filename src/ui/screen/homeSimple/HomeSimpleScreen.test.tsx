@@ -31,9 +31,13 @@ const cells = () => within(screen.getByRole('list')).getAllByRole('listitem');
 describe('simple home', () => {
   it('shows the spinner, then the newest courses in the server order under their title', async () => {
     const { bloc, courses } = makeBloc();
-    renderScreen(<HomeSimpleScreen />, { bloc });
+    const onDrawn = vi.fn();
+    renderScreen(<HomeSimpleScreen onDrawn={onDrawn} />, { bloc });
     expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    expect(onDrawn).not.toHaveBeenCalled();
     expect(await screen.findByRole('heading', { name: t('new_courses_title') })).toBeInTheDocument();
+    // The main screen is told once the list shows: then the code for offline use is fetched.
+    expect(onDrawn).toHaveBeenCalledTimes(1);
     expect(cells().map((cell) => within(cell).getByRole('link').getAttribute('aria-label'))).toEqual([
       'Course 1',
       'Course 2',

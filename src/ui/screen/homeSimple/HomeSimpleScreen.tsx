@@ -1,5 +1,6 @@
 import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
 import { useBloc, useBlocInit, useBlocState } from '#/bloc';
 import type { CoursesBean } from '#/data/models/course/CourcesResponse';
 import { localizations } from '#/globals';
@@ -20,11 +21,15 @@ export function cellRatio(screenWidth: number): number {
 }
 
 /** The home tab when the school asks for the simple view: a search bar and the newest courses. */
-export function HomeSimpleScreen() {
+export function HomeSimpleScreen({ onDrawn }: { onDrawn?: () => void }) {
   const bloc = useBloc(HomeSimpleBloc);
   const state = useBlocState(bloc);
   // Every return to the tab builds this view anew and loads again; the last list shows meanwhile.
   useBlocInit(bloc, () => bloc.add(new FetchHomeSimpleEvent()));
+  const drawn = state instanceof LoadedHomeSimpleState;
+  useEffect(() => {
+    if (drawn) onDrawn?.();
+  }, [drawn, onDrawn]);
 
   return (
     <Box

@@ -1,17 +1,29 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injector } from '#/globals';
+import { installPlatform } from '#/platform';
 import { HomeBloc } from '#/ui/bloc/home/HomeBloc';
 import { renderScreen } from '#/ui/testing/renderScreen';
 import { setUpViewTest, t } from '#/ui/testing/viewSetup';
-import { MainScreen, mainTabs, tabCallbacks } from './MainScreen';
+import { MainScreen, mainTabs, tabCallbacks, tabPages } from './MainScreen';
 
 // Stand-in tab pages that look up the main screen's shared logic objects, as every tab may.
 vi.mock('#/ui/screen/home/HomeScreen', async () => {
   const { useBloc } = await import('#/bloc');
   const { HomeBloc: Home } = await import('#/ui/bloc/home/HomeBloc');
-  return { HomeScreen: () => <p>{`home page ${useBloc(Home).constructor.name}`}</p> };
+  return {
+    HomeScreen: ({ onDrawn }: { onDrawn?: () => void }) => (
+      <>
+        <p>{`home page ${useBloc(Home).constructor.name}`}</p>
+        <button onClick={onDrawn}>home drawn</button>
+      </>
+    ),
+  };
+});
+// A tab whose code cannot be fetched, as offline before it was ever loaded.
+vi.mock('#/ui/screen/search/SearchScreen', () => {
+  throw new TypeError('Failed to fetch dynamically imported module');
 });
 vi.mock('#/ui/screen/profile/ProfileScreen', async () => {
   const { useBloc } = await import('#/bloc');
@@ -24,6 +36,8 @@ vi.mock('#/ui/screen/profile/ProfileScreen', async () => {
 });
 
 let made: HomeBloc[] = [];
+
+afterEach(() => vi.restoreAllMocks());
 
 beforeEach(() => {
   setUpViewTest();
@@ -61,6 +75,34 @@ describe('main screen', () => {
     app.unmount();
     await act(() => Promise.resolve());
     expect(made[0]!.isClosed).toBe(true);
+  });
+
+  it('draws the network error view, under its tab bar, for a tab whose code cannot be fetched', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await open();
+    fireEvent.click(tab(2));
+    expect(await screen.findByRole('button', { name: t('error_button') })).toBeInTheDocument();
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    fireEvent.click(tab(0));
+    expect(await screen.findByText('home page HomeBloc')).toBeInTheDocument();
+  });
+
+  it("keeps the build and fetches the other tabs' code once the home page has drawn, and only once", async () => {
+    const keep = vi.fn();
+    installPlatform({ offlineCode: { takeOver: () => Promise.resolve(false), keep } });
+    // Seen, not loaded: a loaded page would stay in the module for the other tests.
+    const preloads = [tabPages.courses, tabPages.search, tabPages.plans, tabPages.profile].map((page) =>
+      vi.spyOn(page, 'preload').mockResolvedValue(undefined),
+    );
+    await open();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(keep).not.toHaveBeenCalled();
+    expect(preloads[0]).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'home drawn' }));
+    fireEvent.click(screen.getByRole('button', { name: 'home drawn' }));
+    expect(keep).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(preloads.at(-1)).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(preloads.map((preload) => preload.mock.calls.length)).toEqual([1, 1, 1, 1]);
   });
 
   it("switches to the courses tab from the profile tab's link", async () => {

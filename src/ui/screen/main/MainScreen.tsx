@@ -1,10 +1,19 @@
 import AttachMoneyRoundedIcon from '@mui/icons-material/AttachMoneyRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Suspense, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BlocProvider } from '#/bloc';
 import { appView, injector, localizations } from '#/globals';
-import { screen, type BlocClass, type NotBuilt, type ScreenRef } from '#/main/screenRef';
+import {
+  firstChunkScreen,
+  preloadInTurn,
+  reachableOfflineScreens,
+  screen,
+  type BlocClass,
+  type NotBuilt,
+  type ScreenRef,
+} from '#/main/screenRef';
+import { platform } from '#/platform';
 import { listenDeepLink } from '#/utils/listenDeepLink';
 import { HomeBloc } from '#/ui/bloc/home/HomeBloc';
 import { HomeSimpleBloc } from '#/ui/bloc/homeSimple/HomeSimpleBloc';
@@ -13,7 +22,8 @@ import { SearchScreenBloc } from '#/ui/bloc/search/SearchScreenBloc';
 import { PlansBloc } from '#/ui/bloc/plans/PlansBloc';
 import { RippleWarmUp } from '#/ui/widgets/RippleWarmUp';
 import { TintedIcon } from '#/ui/widgets/TintedIcon';
-import { PageLoading } from './PageLoading';
+import * as homeScreenModule from '#/ui/screen/home/HomeScreen';
+import { LoadingPage } from './PageLoading';
 import { TabPlaceholder } from './TabPlaceholder';
 import { tokens } from '#/theme/tokens';
 
@@ -30,9 +40,12 @@ export const mainTabs: readonly TabSpec[] = [
   { labelKey: 'profile_bottom_nav', icon: 'assets/icons/kv_nav_profile.svg' },
 ];
 
-/** The tab pages; one not built yet shows the placeholder with the tab's label. */
+/**
+ * The tab pages; one not built yet shows the placeholder with the tab's label. The home page comes
+ * with the first chunk, so the first tab draws (and sends its requests) without a loading step.
+ */
 export const tabPages = {
-  home: screen(() => import('#/ui/screen/home/HomeScreen'), 'HomeScreen'),
+  home: firstChunkScreen(homeScreenModule, 'HomeScreen'),
   homeSimple: screen(() => import('#/ui/screen/homeSimple/HomeSimpleScreen'), 'HomeSimpleScreen'),
   courses: screen(() => import('#/ui/screen/courses/CoursesScreen'), 'CoursesScreen'),
   search: screen(() => import('#/ui/screen/search/SearchScreen'), 'SearchScreen'),
@@ -57,9 +70,26 @@ export const mainScreenBlocs: readonly BlocClass[] = [
   PlansBloc,
 ];
 
+let keptForOffline = false;
+
+/**
+ * Once the home page has drawn (never before: it would compete with the home's requests): the
+ * build is kept for offline use, and the code of the other tabs and of the pages a learner
+ * reaches offline is fetched, one at a time, at idle.
+ */
+export function afterHomeDrawn(): void {
+  if (keptForOffline) return;
+  keptForOffline = true;
+  platform().offlineCode.keep();
+  // The shown home page came with the first chunk; the other one is not shown before the next start.
+  const { home: _home, homeSimple: _homeSimple, ...tabs } = tabPages;
+  preloadInTurn([...Object.values(tabs), ...reachableOfflineScreens()]);
+}
+
 /** What the tab pages are handed to switch tabs. */
 export function tabCallbacks(select: (index: number) => void) {
   return {
+    home: { onDrawn: afterHomeDrawn },
     courses: { openSearch: () => select(2) },
     profile: { openMyCourses: () => select(1) },
   };
@@ -96,7 +126,7 @@ export function MainScreenWidget() {
     }
     switch (index) {
       case 0:
-        return appView.value ? page(tabPages.homeSimple, {}) : page(tabPages.home, {});
+        return page(appView.value ? tabPages.homeSimple : tabPages.home, callbacks.home);
       case 1:
         return page(tabPages.courses, callbacks.courses);
       case 2:
@@ -179,7 +209,7 @@ export function MainScreenWidget() {
           '@keyframes main-tab-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
         }}
       >
-        <Suspense fallback={<PageLoading />}>{body}</Suspense>
+        <LoadingPage>{body}</LoadingPage>
       </Box>
       <Box
         component="nav"

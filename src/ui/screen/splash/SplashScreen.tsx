@@ -10,6 +10,17 @@ import { CheckAuthSplashEvent, CloseSplash, SplashBloc } from '#/ui/bloc/splash/
 
 export const splashLogo = 'assets/icons/zelk_logo_for_splash_screen.png';
 
+const fadeSeconds = 2;
+
+/**
+ * How far the logo of the page's first frame (drawn by index.html before any script) has faded
+ * in; this page takes its place in the same box and goes on from there, so nothing jumps.
+ */
+function firstFrameOpacity(): number {
+  const logo = document.querySelector('#first-frame img');
+  return logo ? Number(getComputedStyle(logo).opacity) : 0;
+}
+
 /** The first page, on the SplashBloc its route provides. */
 export function SplashScreen() {
   const bloc = useBloc(SplashBloc);
@@ -17,6 +28,7 @@ export function SplashScreen() {
   const route = useRoute();
   const width = useScreenWidth();
   const [logoVisible, setLogoVisible] = useState(false);
+  const [startOpacity] = useState(firstFrameOpacity);
   const opened = useRef(false);
 
   useBlocInit(bloc, () => {
@@ -56,8 +68,8 @@ export function SplashScreen() {
           boxSizing: 'border-box',
           maxWidth: '100%',
           padding: `${width / 6}px`,
-          opacity: logoVisible ? 1 : 0,
-          transition: 'opacity 2s',
+          opacity: logoVisible ? 1 : startOpacity,
+          transition: `opacity ${fadeSeconds * (1 - startOpacity)}s`,
         }}
       />
     </Box>

@@ -25,6 +25,13 @@ const preloaded = vi.hoisted(() => [] as string[]);
 vi.mock('#/main/routes', () => {
   const row = (name: string) => ({ screen: { preload: () => Promise.resolve(void preloaded.push(name)) } });
   return {
+    lessonPages: [
+      'textLessonScreen',
+      'lessonVideoScreen',
+      'lessonStreamScreen',
+      'quizLessonScreen',
+      'assignmentScreen',
+    ],
     routeTable: {
       textLessonScreen: row('textLessonScreen'),
       lessonVideoScreen: row('lessonVideoScreen'),

@@ -27,7 +27,8 @@ import type { SectionItem, Section_itemsBean } from '#/data/models/course/Curric
 import { localizations } from '#/globals';
 import { useNavigator, useRoute, useRouteArgs } from '#/main/navigator';
 import { DetailProfileScreenArgs, type UserCourseScreenArgs } from '#/main/routeArgs';
-import { routeTable, type RouteRow } from '#/main/routes';
+import { lessonPages, routeTable, type RouteRow } from '#/main/routes';
+import { preloadInTurn } from '#/main/screenRef';
 import { ellipsis, maskOf } from '#/theme/styles';
 import { tokens } from '#/theme/tokens';
 import {
@@ -44,7 +45,6 @@ import { curriculumTarget, pushLesson } from '#/ui/screen/lesson/lessonRoutes';
 import { CollapsedTitleBar } from '#/ui/widgets/CollapsedTitleBar';
 import { LoadingErrorWidget } from '#/ui/widgets/LoadingErrorWidget';
 import { ListScroller, WindowedList } from '#/ui/widgets/WindowedList';
-import { whenIdle } from '#/utils/whenIdle';
 import { decodeHtmlText } from '#/utils/decodeHtmlText';
 import { progressValue } from './courseProgress';
 
@@ -60,35 +60,10 @@ export function collapsedTitleOffset(screenHeight: number): number {
   return screenHeight / 3 - titleBarHeight;
 }
 
-const lessonPages = [
-  'textLessonScreen',
-  'lessonVideoScreen',
-  'lessonStreamScreen',
-  'quizLessonScreen',
-  'assignmentScreen',
-] as const;
-
-/**
- * The lesson pages' code, loaded while the course shows (once it is drawn), so that a downloaded
- * course opens them offline. One page at a time, each when the page is idle: all at once is one
- * long task of script. Gives the cancel.
- */
+/** The lesson pages' code, loaded while the course shows (once it is drawn), so a downloaded course opens them offline. */
 function preloadLessonPages(): () => void {
-  let cancel = () => {};
-  let stopped = false;
-  const next = (index: number) => {
-    const name = lessonPages[index];
-    if (stopped || name === undefined) return;
-    cancel = whenIdle(() => {
-      const row = routeTable[name] as RouteRow;
-      void ('notBuilt' in row ? Promise.resolve() : row.screen.preload()).then(() => next(index + 1));
-    });
-  };
-  next(0);
-  return () => {
-    stopped = true;
-    cancel();
-  };
+  const rows = lessonPages.map((name) => routeTable[name] as RouteRow);
+  return preloadInTurn(rows.map((row) => ('notBuilt' in row ? row : row.screen)));
 }
 
 const durationIcon = 'assets/icons/duration_curriculum_icon.svg';
