@@ -41,6 +41,8 @@ function makeBloc(): LessonPdfBloc {
 const media = (path: string) => `${school().server.origin}/media/${path}`;
 const notesFile = () => readFile('server/fixtures/media/pdf/lesson-notes.pdf');
 const savedPaths = () => [...school().platform.memoryFiles.files.keys()];
+/** Requests for one file: a request another test aborted can still reach the school late. */
+const requestsFor = (path: string) => mediaRequests.filter((r) => r.url === `/media/${path}`);
 const progressOf = (states: LessonPdfState[]) =>
   states.flatMap((s) => (s instanceof LessonPdfDownloadingState ? [s.progress] : []));
 
@@ -195,16 +197,27 @@ describe('LessonPdfBloc downloads', () => {
     expect(savedPaths()).toEqual([]);
   });
 
+  it('never starts a download cancelled while it still waits in the queue', async () => {
+    const bloc = makeBloc();
+    const states = recordStates(bloc);
+    bloc.add(new DownloadLessonPdfEvent(media('pdf/lesson-notes.pdf')));
+    bloc.cancel();
+    await bloc.whenIdle();
+    expect(requestsFor('pdf/lesson-notes.pdf')).toEqual([]);
+    expect(stateNames(states)).toEqual(['LessonPdfErrorState']);
+    expect(bloc.busy).toBe(false);
+  });
+
   it('starts one download for a second press while one is on its way', async () => {
     const bloc = makeBloc();
     const url = media('pdf/lesson-notes.pdf');
     bloc.add(new DownloadLessonPdfEvent(url));
     bloc.add(new DownloadLessonPdfEvent(url));
     await bloc.whenIdle();
-    expect(mediaRequests).toHaveLength(1);
+    expect(requestsFor('pdf/lesson-notes.pdf')).toHaveLength(1);
     bloc.add(new DownloadLessonPdfEvent(url));
     await bloc.whenIdle();
-    expect(mediaRequests).toHaveLength(2);
+    expect(requestsFor('pdf/lesson-notes.pdf')).toHaveLength(2);
   });
 });
 

@@ -121,6 +121,8 @@ export class LessonPdfBloc extends Bloc<LessonPdfEvent, LessonPdfState> {
         return;
       }
       this.queued = true;
+      // Its cancel token exists from the press on, so a cancel before the download begins holds.
+      this.inFlight = new AbortController();
     }
     super.add(event);
   }
@@ -144,9 +146,10 @@ export class LessonPdfBloc extends Bloc<LessonPdfEvent, LessonPdfState> {
   }
 
   private async download(url: string): Promise<void> {
-    const cancelToken = new AbortController();
+    const cancelToken = this.inFlight ?? new AbortController();
     this.inFlight = cancelToken;
     try {
+      cancelToken.signal.throwIfAborted();
       const path = await this.localPath(url);
       // Cancelled while the path was looked up: nothing starts.
       cancelToken.signal.throwIfAborted();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { injector } from '#/globals';
 import { FakeFileDownloads } from '#/platform/testing/fileDownloadsFake';
@@ -138,8 +138,8 @@ describe('DownloadPdfBtn', () => {
     act(() => void navigatorKey.currentState!.maybePop());
     await settle();
     release();
-    await settle();
+    // Once the logic object is done with the press, it must have started nothing.
+    await waitFor(() => expect(made[0]!.busy).toBe(false));
     expect(downloads.started).toEqual([]);
-    expect(made[0]!.busy).toBe(false);
   });
 });
